@@ -1,0 +1,81 @@
+// The dictionary compiler: validates the sources in dictionary/ and writes public/assets/dic.db.
+//   npm run build:dictionary [-- --sources DIR] [-- --out FILE]
+import { readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { databasePassphrase } from '../src/settings';
+import { sourceTables } from './directions';
+import { parseSource, type Entry } from './validate';
+import { writeDictionary, type TableContent } from './build';
+
+export interface CompileResult {
+  errors: string[];
+  tables: TableContent[];
+}
+
+/** Reads and checks every source; writes the file only when no line is wrong. */
+export function compileDictionary(sources: string, out: string, passphrase: string): CompileResult {
+  const errors: string[] = [];
+  const tables = sourceTables.map((source) => {
+    const path = join(sources, source.file);
+    const shown = relative(process.cwd(), path) || path;
+    let content: string;
+    try {
+      content = readFileSync(path, 'utf8');
+    } catch {
+      errors.push(`${shown}:0: cannot read the source file; create it (one "headword<TAB>translation" a line)`);
+      return { source, entries: [] };
+    }
+    const parsed = parseSource(shown, content, source.headwordScript, source.translationScript);
+    errors.push(...parsed.errors);
+    return { source, entries: parsed.entries };
+  });
+  if (errors.length === 0) writeDictionary(out, passphrase, tables);
+  return { errors, tables };
+}
+
+function summary({ source, entries }: TableContent): string {
+  const headwords = new Set(entries.map((entry) => entry.headword.toLowerCase())).size;
+  const byLength = [...entries].sort((a, b) => a.translation.length - b.translation.length);
+  const show = (entry: Entry | undefined) => (entry ? `${entry.headword} → ${entry.translation}` : '-');
+  return [
+    `${source.table}: ${entries.length} entries, ${headwords} distinct headwords`,
+    `  shortest translation: ${show(byLength[0])}`,
+    `  longest translation:  ${show(byLength.at(-1))}`,
+  ].join('\n');
+}
+
+function parseArguments(argv: readonly string[]): { sources: string; out: string } {
+  const here = fileURLToPath(new URL('.', import.meta.url));
+  const options = { sources: here, out: join(here, '..', 'public', 'assets', 'dic.db') };
+  for (let i = 0; i < argv.length; i += 2) {
+    const flag = argv[i];
+    const value = argv[i + 1];
+    if ((flag !== '--sources' && flag !== '--out') || value === undefined) {
+      throw new Error(`unknown or incomplete argument "${flag}": use --sources DIR and/or --out FILE`);
+    }
+    options[flag === '--sources' ? 'sources' : 'out'] = value;
+  }
+  return options;
+}
+
+function main(): void {
+  const { sources, out } = parseArguments(process.argv.slice(2));
+  const { errors, tables } = compileDictionary(sources, out, databasePassphrase);
+  if (errors.length > 0) {
+    for (const error of errors) console.error(error);
+    console.error(`${errors.length} bad source line(s); nothing was written.`);
+    process.exit(1);
+  }
+  for (const table of tables) console.log(summary(table));
+  console.log(`wrote ${relative(process.cwd(), out)}`);
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  try {
+    main();
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exit(2);
+  }
+}

@@ -1,0 +1,40 @@
+// Holds the one connection of the process to the installed dictionary file.
+import { databasePassphrase } from '../settings';
+import { print } from '../platform/console/console';
+import { databaseLayer } from '../platform/sqlite';
+import { joinPath } from '../platform/sqlite/opener';
+import type { Connection, OpenOptions } from '../platform/sqlite/types';
+
+export const databaseFileName = 'dic.db';
+
+function openOptions(): OpenOptions {
+  return {
+    version: 1,
+    onCreate: async () => undefined,
+    password: databasePassphrase,
+    readOnly: false,
+    singleInstance: true,
+  };
+}
+
+export class DatabaseProvider {
+  /** The open connection; set by every open that succeeds, always to the same connection. */
+  static db: Connection | undefined;
+  /** Full path of the database file; set by every open before the connection is opened. */
+  static dbFilePath = '';
+
+  static async open(): Promise<void> {
+    const layer = await databaseLayer();
+    const directory = await layer.getDatabasesPath();
+    DatabaseProvider.dbFilePath = joinPath(directory, databaseFileName);
+    print('databasesPath: ' + directory);
+    print('_path: ' + DatabaseProvider.dbFilePath);
+    DatabaseProvider.db = await layer.openDatabase(DatabaseProvider.dbFilePath, openOptions());
+  }
+
+  /** The connection, for callers that have just awaited `open`. */
+  static connection(): Connection {
+    if (!DatabaseProvider.db) throw new Error('the database is not open');
+    return DatabaseProvider.db;
+  }
+}

@@ -1,0 +1,67 @@
+// What every engine shares: single-instance opens taken one at a time, and the user-version step.
+import type { Connection, OpenOptions } from './types';
+
+/** A connection as an engine makes it: keyed, checked by one read, and closable if the open fails later. */
+export interface EngineConnection extends Connection {
+  close(): Promise<void>;
+}
+
+/** Opens and keys a file; fails (never hangs) when the key does not fit the file. */
+export type EngineOpen = (path: string, password: string, readOnly: boolean) => Promise<EngineConnection>;
+
+export class Opener {
+  private readonly connections = new Map<string, Connection>();
+  private readonly queues = new Map<string, Promise<unknown>>();
+
+  constructor(private readonly engineOpen: EngineOpen) {}
+
+  open(path: string, options: OpenOptions): Promise<Connection> {
+    if (!options.singleInstance) return this.openFresh(path, options);
+    const previous = this.queues.get(path) ?? Promise.resolve();
+    const next = previous
+      .catch(() => undefined)
+      .then(async () => {
+        const existing = this.connections.get(path);
+        if (existing) return existing;
+        const connection = await this.openFresh(path, options);
+        this.connections.set(path, connection);
+        return connection;
+      });
+    this.queues.set(path, next);
+    return next;
+  }
+
+  private async openFresh(path: string, options: OpenOptions): Promise<Connection> {
+    const connection = await this.engineOpen(path, options.password, options.readOnly);
+    try {
+      await applyVersion(connection, options);
+    } catch (error) {
+      await connection.close();
+      throw error;
+    }
+    return connection;
+  }
+}
+
+async function applyVersion(db: Connection, options: OpenOptions): Promise<void> {
+  if (!Number.isInteger(options.version) || options.version < 1) {
+    throw new RangeError(`version must be a positive integer, not ${options.version}`);
+  }
+  const rows = await db.rawQuery('PRAGMA user_version', []);
+  const found = Number(rows[0]?.user_version ?? 0);
+  if (found === options.version) return;
+  await db.execute('BEGIN EXCLUSIVE');
+  try {
+    if (found === 0) await options.onCreate(db, options.version);
+    await db.execute(`PRAGMA user_version = ${options.version}`);
+    await db.execute('COMMIT');
+  } catch (error) {
+    await db.execute('ROLLBACK').catch(() => undefined);
+    throw error;
+  }
+}
+
+/** Joins a directory and a file name with the target's separator. */
+export function joinPath(directory: string, name: string): string {
+  return directory.endsWith('/') ? directory + name : `${directory}/${name}`;
+}

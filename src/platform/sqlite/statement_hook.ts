@@ -1,0 +1,12 @@
+// A seam for tests: runs before every statement and may delay it or make it fail. Unset in normal use.
+export type StatementHook = (sql: string) => Promise<void>;
+
+let hook: StatementHook | undefined;
+
+export function setStatementHook(next: StatementHook | undefined): void {
+  hook = next;
+}
+
+export async function beforeStatement(sql: string): Promise<void> {
+  if (hook) await hook(sql);
+}

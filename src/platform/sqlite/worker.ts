@@ -1,0 +1,130 @@
+// The database worker: SQLite3 Multiple Ciphers (wasm) over OPFS. One statement at a time, in arrival order.
+import SQLiteESMFactory from '@journeyapps/wa-sqlite/dist/mc-wa-sqlite.mjs';
+import wasmUrl from '@journeyapps/wa-sqlite/dist/mc-wa-sqlite.wasm?url';
+import * as SQLite from '@journeyapps/wa-sqlite';
+import { OPFSCoopSyncVFS } from '@journeyapps/wa-sqlite/src/examples/OPFSCoopSyncVFS.js';
+import { cipherPragmas, keyPragma } from './cipher';
+import { fileExists, writeAtomically } from './opfs';
+import type { Answer, Envelope, Reply, Request } from './protocol';
+import type { Row, SqlValue } from './types';
+
+const vfsName = 'opfs-coop';
+const cipherVfsName = 'multipleciphers-' + vfsName;
+
+interface Engine {
+  sqlite3: SQLiteAPI;
+}
+
+let engine: Promise<Engine> | undefined;
+
+async function startEngine(): Promise<Engine> {
+  const module = await SQLiteESMFactory({ locateFile: () => wasmUrl });
+  const sqlite3 = SQLite.Factory(module);
+  const vfs = await OPFSCoopSyncVFS.create(vfsName, module);
+  sqlite3.vfs_register(vfs, false);
+  const rc = module.ccall('sqlite3mc_vfs_create', 'number', ['string', 'number'], [vfsName, 1]) as number;
+  if (rc !== SQLite.SQLITE_OK) throw new Error(`could not wrap the file system with the cipher layer (code ${rc})`);
+  return { sqlite3 };
+}
+
+const connections = new Map<number, number>();
+let nextConnection = 1;
+
+async function run(sqlite3: SQLiteAPI, db: number, sql: string, args: readonly SqlValue[]): Promise<Row[]> {
+  const rows: Row[] = [];
+  for await (const statement of sqlite3.statements(db, sql)) {
+    if (args.length > 0) sqlite3.bind_collection(statement, args as SQLiteCompatibleType[]);
+    const names = sqlite3.column_names(statement);
+    while ((await sqlite3.step(statement)) === SQLite.SQLITE_ROW) {
+      const values = sqlite3.row(statement);
+      const row: Row = {};
+      names.forEach((name, i) => (row[name] = values[i] as SqlValue));
+      rows.push(row);
+    }
+  }
+  return rows;
+}
+
+async function open(path: string, password: string, readOnly: boolean): Promise<number> {
+  const { sqlite3 } = await (engine ??= startEngine());
+  // The VFS creates journal handles, so it needs CREATE even for an existing file.
+  const flags = readOnly ? SQLite.SQLITE_OPEN_READONLY : SQLite.SQLITE_OPEN_READWRITE | SQLite.SQLITE_OPEN_CREATE;
+  const db = await sqlite3.open_v2(path, flags, cipherVfsName);
+  try {
+    for (const pragma of cipherPragmas) await sqlite3.exec(db, pragma);
+    // This VFS lets go of its file handle after the header read at open; one read now makes it take the
+    // handle again, so the cipher layer's salt read at keying sees the file.
+    await sqlite3.exec(db, 'PRAGMA user_version').catch((error: unknown) => {
+      if (!(error instanceof SQLite.SQLiteError && error.code === SQLite.SQLITE_NOTADB)) throw error;
+    });
+    await sqlite3.exec(db, keyPragma(password));
+    // A wrong key only shows at the first read: make it fail the open.
+    await run(sqlite3, db, 'SELECT count(*) FROM sqlite_master', []);
+  } catch (error) {
+    await sqlite3.close(db).catch(() => undefined);
+    throw error;
+  }
+  const id = nextConnection++;
+  connections.set(id, db);
+  return id;
+}
+
+async function sqlite(): Promise<SQLiteAPI> {
+  if (!engine) throw new Error('the database engine has not been started by an open');
+  return (await engine).sqlite3;
+}
+
+function connection(id: number): number {
+  const db = connections.get(id);
+  if (db === undefined) throw new Error(`no open connection ${id}`);
+  return db;
+}
+
+async function answer(request: Request): Promise<Answer> {
+  switch (request.op) {
+    case 'databasesPath':
+      return '/databases';
+    case 'exists':
+      return fileExists(request.path);
+    case 'write':
+      await writeAtomically(request.path, request.bytes);
+      return null;
+    case 'open':
+      return open(request.path, request.password, request.readOnly);
+    case 'query':
+      return run(await sqlite(), connection(request.connection), request.sql, request.args);
+    case 'update': {
+      const sqlite3 = await sqlite();
+      const db = connection(request.connection);
+      await run(sqlite3, db, request.sql, request.args);
+      return sqlite3.changes(db);
+    }
+    case 'close': {
+      const sqlite3 = await sqlite();
+      await sqlite3.close(connection(request.connection));
+      connections.delete(request.connection);
+      return null;
+    }
+  }
+}
+
+function failure(id: number, error: unknown): Reply {
+  if (error instanceof SQLite.SQLiteError) return { id, ok: false, error: { name: 'SQLiteError', message: error.message, code: error.code } };
+  if (error instanceof Error) return { id, ok: false, error: { name: error.name, message: error.message } };
+  return { id, ok: false, error: { name: 'Error', message: String(error) } };
+}
+
+let queue: Promise<void> = Promise.resolve();
+
+self.onmessage = (event: MessageEvent<Envelope>) => {
+  const { id, request } = event.data;
+  queue = queue.then(async () => {
+    let reply: Reply;
+    try {
+      reply = { id, ok: true, answer: await answer(request) };
+    } catch (error) {
+      reply = failure(id, error);
+    }
+    self.postMessage(reply);
+  });
+};

@@ -1,0 +1,100 @@
+import { describe, expect, it } from 'vitest';
+import { readFileSync, existsSync, writeFileSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import SignalDatabase from '@signalapp/sqlcipher';
+import { parseSource } from '../dictionary/validate';
+import { compileDictionary } from '../dictionary/compile';
+import { databasePassphrase } from '../src/settings';
+import { buildAssets, temporaryFolder } from './support/fixture';
+
+describe('source validation', () => {
+  // Each row: the file's content (Dari headword, Pashto translation) and the one error expected.
+  it.each([
+    ['آب اوبه', 'f.tsv:1: missing tab between headword and translation'],
+    ['آب\tاوبه\tزیات', 'f.tsv:1: more than one tab'],
+    ['\tاوبه', 'f.tsv:1: empty headword'],
+    ['آب\t', 'f.tsv:1: empty translation'],
+    ['آب \tاوبه', 'f.tsv:1: blank at the start or end of the headword'],
+    ['آب\tاوبه\r', 'f.tsv:1: control character U+000D in the translation'],
+    ['# comment\nكتاب\tکتاب', 'f.tsv:2: Arabic kaf ك (U+0643) in Dari text'],
+    ['مصطفى\tمصطفی', 'f.tsv:1: Arabic alef maksura ى (U+0649) in Dari text'],
+    ['چاي\tچای', 'f.tsv:1: Arabic yeh ي (U+064A) in Dari text'],
+    ['سگ\tسپی', 'f.tsv:1: ok'],
+    ['گرگ\tلیوه', 'f.tsv:1: ok'],
+    ['زن\tښځه\nمرد\tسړی\nزن\tښځه', 'f.tsv:3: duplicate of line 1'],
+  ])('reports %j', (content, expected) => {
+    const { errors } = parseSource('f.tsv', content, 'dari', 'pashto');
+    if (expected.endsWith(': ok')) expect(errors).toEqual([]);
+    else expect(errors).toContainEqual(expect.stringContaining(expected));
+  });
+
+  it.each([
+    ['پشتو گل', 'Persian gaf گ (U+06AF) in Pashto text'],
+    ['كور', 'Arabic kaf ك (U+0643) in Pashto text'],
+  ])('rejects %j as Pashto', (pashto, message) => {
+    expect(parseSource('p.tsv', `${pashto}\tx`, 'pashto', 'english').errors).toEqual([expect.stringContaining(`p.tsv:1: ${message}`)]);
+  });
+
+  it('accepts Pashto letters, yeh forms and ZWNJ', () => {
+    const content = 'ګل\tflower\nسړی\tman\nښځې\twomen\nراشئ\tcome\nمېز\ttable\nمی‌خواهم\tx';
+    expect(parseSource('p.tsv', content, 'pashto', 'english').errors).toEqual([]);
+  });
+
+  it('allows one headword with two different translations', () => {
+    const { errors, entries } = parseSource('e.tsv', 'bank\tبانک\nbank\tد سیند غاړه', 'english', 'pashto');
+    expect(errors).toEqual([]);
+    expect(entries).toHaveLength(2);
+  });
+});
+
+describe('compiled dictionary', () => {
+  const sources = {
+    Dari2Pashto: [['آب', 'اوبه'], ['نان', 'ډوډۍ']],
+    en2pashto: [['water', 'اوبه'], ['Bread', 'ډوډۍ']],
+    pashto2en: [['اوبه', 'water']],
+  } as const;
+
+  it('opens in genuine SQLCipher with nothing but the key and holds the rows in source order', () => {
+    const root = buildAssets(sources);
+    const db = new SignalDatabase(join(root, 'assets', 'dic.db'));
+    try {
+      db.pragma(`key = '${databasePassphrase}'`);
+      expect(db.prepare('SELECT * FROM en2pashto ORDER BY id').all()).toEqual([
+        { id: 1, en: 'water', pashto: 'اوبه', fav: 0 },
+        { id: 2, en: 'Bread', pashto: 'ډوډۍ', fav: 0 },
+      ]);
+      expect(db.prepare('SELECT Dari, Pashto FROM Dari2Pashto ORDER BY id').all()).toEqual([
+        { Dari: 'آب', Pashto: 'اوبه' },
+        { Dari: 'نان', Pashto: 'ډوډۍ' },
+      ]);
+      expect(db.pragma('user_version', { simple: true })).toBe(0);
+      const plan = db.prepare("EXPLAIN QUERY PLAN SELECT * FROM en2pashto WHERE en like 'wa%' ORDER BY  en ASC").all();
+      expect(JSON.stringify(plan)).toContain('USING INDEX');
+      expect(db.prepare('PRAGMA integrity_check').all()).toEqual([{ integrity_check: 'ok' }]);
+    } finally {
+      db.close();
+    }
+  });
+
+  it('is not readable without the key', () => {
+    const root = buildAssets(sources);
+    const bytes = readFileSync(join(root, 'assets', 'dic.db'));
+    expect(bytes.subarray(0, 16).toString('latin1')).not.toContain('SQLite format');
+    expect(bytes.includes(Buffer.from('water'))).toBe(false);
+  });
+
+  it('writes nothing when a line is bad, and names every bad line', () => {
+    const folder = temporaryFolder();
+    mkdirSync(join(folder, 'src'));
+    writeFileSync(join(folder, 'src', 'Dari2Pashto.tsv'), 'آب\tاوبه\nبد\n');
+    writeFileSync(join(folder, 'src', 'en2pashto.tsv'), 'dog\tسگ\n');
+    writeFileSync(join(folder, 'src', 'pashto2en.tsv'), '');
+    const out = join(folder, 'dic.db');
+    const { errors } = compileDictionary(join(folder, 'src'), out, databasePassphrase);
+    expect(errors).toEqual([
+      expect.stringMatching(/Dari2Pashto\.tsv:2: missing tab/),
+      expect.stringMatching(/en2pashto\.tsv:1: Persian gaf/),
+    ]);
+    expect(existsSync(out)).toBe(false);
+  });
+});
