@@ -12,17 +12,17 @@ class NodeConnection implements EngineConnection {
   constructor(private readonly db: Database.Database) {}
 
   async rawQuery(sql: string, args: readonly SqlValue[]): Promise<Row[]> {
-    await beforeStatement(sql);
+    await beforeStatement(sql, args);
     return this.db.prepare(sql).all(...args) as Row[];
   }
 
   async rawUpdate(sql: string, args: readonly SqlValue[]): Promise<number> {
-    await beforeStatement(sql);
+    await beforeStatement(sql, args);
     return this.db.prepare(sql).run(...args).changes;
   }
 
   async execute(sql: string, args: readonly SqlValue[] = []): Promise<void> {
-    await beforeStatement(sql);
+    await beforeStatement(sql, args);
     const statement = this.db.prepare(sql);
     if (statement.reader) statement.all(...args);
     else statement.run(...args);

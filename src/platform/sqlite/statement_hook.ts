@@ -1,5 +1,7 @@
 // A seam for tests: runs before every statement and may delay it or make it fail. Unset in normal use.
-export type StatementHook = (sql: string) => Promise<void>;
+import type { SqlValue } from './types';
+
+export type StatementHook = (sql: string, args: readonly SqlValue[]) => Promise<void>;
 
 let hook: StatementHook | undefined;
 
@@ -7,6 +9,6 @@ export function setStatementHook(next: StatementHook | undefined): void {
   hook = next;
 }
 
-export async function beforeStatement(sql: string): Promise<void> {
-  if (hook) await hook(sql);
+export async function beforeStatement(sql: string, args: readonly SqlValue[]): Promise<void> {
+  if (hook) await hook(sql, args);
 }

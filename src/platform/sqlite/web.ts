@@ -51,17 +51,17 @@ class WebConnection implements EngineConnection {
   ) {}
 
   async rawQuery(sql: string, args: readonly SqlValue[]): Promise<Row[]> {
-    await beforeStatement(sql);
+    await beforeStatement(sql, args);
     return (await this.client.call({ op: 'query', connection: this.id, sql, args })) as Row[];
   }
 
   async rawUpdate(sql: string, args: readonly SqlValue[]): Promise<number> {
-    await beforeStatement(sql);
+    await beforeStatement(sql, args);
     return (await this.client.call({ op: 'update', connection: this.id, sql, args })) as number;
   }
 
   async execute(sql: string, args: readonly SqlValue[] = []): Promise<void> {
-    await beforeStatement(sql);
+    await beforeStatement(sql, args);
     await this.client.call({ op: 'query', connection: this.id, sql, args });
   }
 

@@ -1,0 +1,56 @@
+// Draws the app's pictures from SVG: the empty-search picture, the flag and the launcher icons.
+//   npm run build:images
+import { Resvg } from '@resvg/resvg-js';
+import jpeg from 'jpeg-js';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const publicFolder = join(dirname(fileURLToPath(import.meta.url)), '..', 'public');
+
+// An open book under a magnifying glass, in soft blue and grey.
+const searchInBook = `
+<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 400 400">
+  <path d="M200 130 C160 105 95 100 45 112 L45 305 C95 293 160 298 200 323 Z" fill="#e3f2fd" stroke="#1976d2" stroke-width="8" stroke-linejoin="round"/>
+  <path d="M200 130 C240 105 305 100 355 112 L355 305 C305 293 240 298 200 323 Z" fill="#e3f2fd" stroke="#1976d2" stroke-width="8" stroke-linejoin="round"/>
+  <g fill="none" stroke="#90a4ae" stroke-width="6" stroke-linecap="round">
+    <path d="M75 150 C110 142 145 145 175 158"/><path d="M75 180 C110 172 145 175 175 188"/>
+    <path d="M75 210 C110 202 145 205 175 218"/><path d="M75 240 C110 232 145 235 175 248"/>
+    <path d="M225 158 C255 145 290 142 325 150"/><path d="M225 188 C255 175 290 172 325 180"/>
+  </g>
+  <line x1="318" y1="298" x2="372" y2="352" stroke="#455a64" stroke-width="26" stroke-linecap="round"/>
+  <circle cx="275" cy="255" r="62" fill="#ffffff" fill-opacity="0.75" stroke="#455a64" stroke-width="16"/>
+  <path d="M245 228 A40 40 0 0 1 290 215" fill="none" stroke="#b0bec5" stroke-width="8" stroke-linecap="round"/>
+</svg>`;
+
+// The black, red and green vertical tricolour.
+const flag = `
+<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 300 200">
+  <rect x="0" y="0" width="100" height="200" fill="#000000"/>
+  <rect x="100" y="0" width="100" height="200" fill="#be0000"/>
+  <rect x="200" y="0" width="100" height="200" fill="#007a36"/>
+</svg>`;
+
+// Launcher icon: the book and glass on white.
+const icon = searchInBook.replace('viewBox="0 0 400 400">', 'viewBox="-40 -40 480 480"><rect x="-40" y="-40" width="480" height="480" fill="#ffffff"/>');
+
+function render(svg: string, width: number, background?: string) {
+  return new Resvg(svg, { fitTo: { mode: 'width', value: width }, background }).render();
+}
+
+function write(relativePath: string, bytes: Uint8Array): void {
+  const path = join(publicFolder, relativePath);
+  mkdirSync(dirname(path), { recursive: true });
+  writeFileSync(path, bytes);
+  console.log(`wrote public/${relativePath} (${bytes.byteLength} bytes)`);
+}
+
+function main(): void {
+  write('assets/images/search_in_book.png', render(searchInBook, 512).asPng());
+  const flagImage = render(flag, 600, '#ffffff');
+  const encoded = jpeg.encode({ data: Buffer.from(flagImage.pixels), width: flagImage.width, height: flagImage.height }, 90);
+  write('assets/images/flag_of_afghanistan.jpg', encoded.data);
+  for (const size of [192, 512]) write(`icons/icon-${size}.png`, render(icon, size).asPng());
+}
+
+main();

@@ -1,0 +1,55 @@
+// The application: title, theme (the white swatch, blue secondary, "Yekan"), right-to-left root and the stack.
+import { useState } from 'react';
+import createCache from '@emotion/cache';
+import { CacheProvider } from '@emotion/react';
+import { prefixer } from 'stylis';
+import rtlPlugin from '@mui/stylis-plugin-rtl';
+import CssBaseline from '@mui/material/CssBaseline';
+import { createTheme, ThemeProvider } from '@mui/material/styles';
+import { blue } from '@mui/material/colors';
+import { MyHomePage } from './pages/home_page';
+import { Navigator } from './platform/navigation/navigator';
+import { NavigatorHost } from './platform/navigation/navigator_host';
+import { ShareFallbackDialog } from './pages/share_fallback_dialog';
+
+export const appTitle = 'Zarvendi';
+
+/** The primary swatch: opaque white in every shade. */
+export const white = {
+  50: '#FFFFFF',
+  100: '#FFFFFF',
+  200: '#FFFFFF',
+  300: '#FFFFFF',
+  400: '#FFFFFF',
+  500: '#FFFFFF',
+  600: '#FFFFFF',
+  700: '#FFFFFF',
+  800: '#FFFFFF',
+  900: '#FFFFFF',
+} as const;
+
+export const theme = createTheme({
+  direction: 'rtl',
+  palette: {
+    primary: { ...white, main: white[500], contrastText: '#000000' },
+    secondary: { main: blue[500] },
+  },
+  typography: { fontFamily: 'Yekan' },
+});
+
+const rtlCache = createCache({ key: 'rtl', stylisPlugins: [prefixer, rtlPlugin] });
+
+export function MyApp() {
+  const [navigator] = useState(() => new Navigator(<MyHomePage title={appTitle} />));
+  return (
+    <CacheProvider value={rtlCache}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <div dir="rtl" lang="fa" style={{ height: '100%' }}>
+          <NavigatorHost navigator={navigator} />
+        </div>
+        <ShareFallbackDialog />
+      </ThemeProvider>
+    </CacheProvider>
+  );
+}

@@ -1,0 +1,25 @@
+// The entry point: portrait lock, the ads SDK's initialisation, then the app; it waits for none of them.
+import { createRoot } from 'react-dom/client';
+import { MyApp } from './app';
+import { platform } from './platform/platform';
+import { installTestHooks } from './test_hooks';
+import './yekan.css';
+
+async function registerServiceWorker(): Promise<void> {
+  if (!('serviceWorker' in navigator) || import.meta.env.DEV) return;
+  const { registerSW } = await import('virtual:pwa-register');
+  registerSW({ immediate: true });
+}
+
+export async function main(): Promise<void> {
+  installTestHooks();
+  void platform().system.lockPortrait();
+  void platform().ads.initialize();
+  const root = document.getElementById('root');
+  if (!root) throw new Error('the page has no #root element');
+  document.title = 'Zarvendi';
+  createRoot(root).render(<MyApp />);
+  void registerServiceWorker();
+}
+
+void main();

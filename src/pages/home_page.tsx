@@ -1,0 +1,30 @@
+// The home screen: search bar on top, results below; the root of the navigation stack.
+import { useSyncExternalStore } from 'react';
+import Box from '@mui/material/Box';
+import { useNavigator } from '../platform/navigation/navigator_host';
+import { HomeResults } from './home_results';
+import { HomeSearchBar } from './home_search_bar';
+import { _MyHomePageState } from './home_page_state';
+import { useScreenState } from './screen_state';
+import { useSystemBars } from './system_bars';
+
+export interface MyHomePageProps {
+  title: string;
+}
+
+export function MyHomePage({ title }: MyHomePageProps) {
+  const state = useScreenState(() => new _MyHomePageState());
+  const navigator = useNavigator();
+  // Pages above share this list's records: build anew when one of them is popped, so stars agree.
+  useSyncExternalStore(navigator.subscribe, () => navigator.current().length);
+  useSystemBars();
+  const context = { navigator, screenWidth: window.innerWidth };
+  return (
+    <Box aria-label={title} sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ flex: 1, overflowY: 'auto' }}>
+        <HomeSearchBar state={state} />
+        <HomeResults state={state} onOpen={(word) => state.openWord(context, word)} />
+      </Box>
+    </Box>
+  );
+}

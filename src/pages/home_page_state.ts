@@ -1,0 +1,113 @@
+// The home screen's state: the search field, the direction, the results and the start-up work.
+import { createElement } from 'react';
+import { copyDatabase } from '../database/install';
+import { WordDao } from '../entity/word_dao';
+import { logger } from '../logger';
+import { getLanguages, type DirectionKey } from '../model/language';
+import type { Word } from '../model/word';
+import type { BuildContext } from './build_context';
+import { ScaffoldKey } from './scaffold_key';
+import { ScreenState } from './screen_state';
+import { SinglePage } from './single';
+import { TextController } from './text_controller';
+
+function searchOf(key: DirectionKey): (text: string) => Promise<Word[]> {
+  if (key === 'Dari2Pashto') return WordDao.searchWordDari2Pashto;
+  if (key === 'en2pashto') return WordDao.searchWordEn2pashto;
+  return WordDao.searchWordPashto2en;
+}
+
+export class _MyHomePageState extends ScreenState {
+  selectedKey: DirectionKey = getLanguages()[0]?.key ?? 'Dari2Pashto';
+  readonly searchController = new TextController();
+  readonly scaffoldKey = new ScaffoldKey();
+  isSearching = false;
+  words: Word[] = [];
+  isLoading = false;
+
+  /** The direction that `words` came from: stars are written to that table. */
+  private wordsKey: DirectionKey = this.selectedKey;
+  /** Counts searches started and lists replaced: an answer is applied only if nothing came after it. */
+  private generation = 0;
+  private latestSearch = 0;
+
+  override initState(): void {
+    void this._copyDatabase();
+  }
+
+  _copyDatabase(): Promise<void> {
+    return copyDatabase();
+  }
+
+  /** The search field's change handler: runs only for changes the user makes. */
+  onTextChanged(text: string): void {
+    this.searchController.text = text;
+    if (text !== '') {
+      void this.doSearch(text);
+      this.isSearching = true;
+      return;
+    }
+    this.setState(() => {
+      this.replaceWords();
+      this.isSearching = false;
+    });
+  }
+
+  async doSearch(text: string): Promise<void> {
+    logger.info(`search ${this.selectedKey}: "${text}"`);
+    const search = ++this.generation;
+    this.latestSearch = search;
+    const key = this.selectedKey;
+    this.setState(() => (this.isLoading = true));
+    let words: Word[];
+    try {
+      words = await searchOf(key)(text);
+    } catch (error) {
+      if (search === this.latestSearch) this.setState(() => (this.isLoading = false));
+      logger.error(`search ${key}: "${text}" failed: ${error instanceof Error ? error.message : String(error)}`);
+      return;
+    }
+    if (search === this.generation) {
+      this.setState(() => {
+        this.words = words;
+        this.wordsKey = key;
+        this.isLoading = false;
+      });
+    } else if (search === this.latestSearch) {
+      // The list was replaced since this search started: its answer is stale, but the waiting is over.
+      this.setState(() => (this.isLoading = false));
+    }
+  }
+
+  toggleStar(word: Word): void {
+    this.setState(() => (word.fav = word.fav === 0 ? 1 : 0));
+    void WordDao.updateWord(word, this.wordsKey);
+  }
+
+  selectLanguage(key: DirectionKey): void {
+    this.setState(() => {
+      this.selectedKey = key;
+      this.replaceWords();
+    });
+    this.searchController.clear();
+  }
+
+  /** The close button: empties the field and the list. */
+  closeSearch(): void {
+    this.searchController.clear();
+    this.setState(() => {
+      this.isSearching = false;
+      this.replaceWords();
+    });
+  }
+
+  openWord(context: BuildContext, word: Word): void {
+    context.navigator.push(createElement(SinglePage, { word, directionKey: this.wordsKey }));
+  }
+
+  private replaceWords(): void {
+    this.generation++;
+    this.words = [];
+    this.wordsKey = this.selectedKey;
+  }
+}

@@ -1,0 +1,63 @@
+// The lifecycle that every screen's state follows: created once, initState once, rebuilt by setState, disposed once.
+import { useEffect, useState, useSyncExternalStore } from 'react';
+
+export abstract class ScreenState {
+  private readonly listeners = new Set<() => void>();
+  private version = 0;
+  private disposed = false;
+
+  /** The rebuild request: runs `change`, then asks the screen to build anew. */
+  setState(change: () => void): void {
+    change();
+    if (this.disposed) return;
+    this.version++;
+    for (const listener of this.listeners) listener();
+  }
+
+  initState(): void {}
+
+  dispose(): void {}
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  /** For the view: subscribe to rebuild requests. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly snapshot = (): number => this.version;
+
+  /** Runs `dispose` once, however often React unmounts. */
+  disposeOnce(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.dispose();
+  }
+}
+
+const initialised = new WeakSet<ScreenState>();
+const mounted = new WeakSet<ScreenState>();
+
+/** Creates the screen's state once, runs initState on mount and dispose on unmount, and rebuilds on setState. */
+export function useScreenState<S extends ScreenState>(create: () => S): S {
+  const [state] = useState(create);
+  useSyncExternalStore(state.subscribe, state.snapshot);
+  useEffect(() => {
+    mounted.add(state);
+    if (!initialised.has(state)) {
+      initialised.add(state);
+      state.initState();
+    }
+    return () => {
+      mounted.delete(state);
+      // React's development double-mount remounts at once: dispose only if the screen stays unmounted.
+      queueMicrotask(() => {
+        if (!mounted.has(state)) state.disposeOnce();
+      });
+    };
+  }, [state]);
+  return state;
+}

@@ -1,0 +1,45 @@
+// The navigation stack: full pages pushed over the home screen, each kept mounted under the one above it.
+import type { ReactNode } from 'react';
+
+export interface Route {
+  id: number;
+  page: ReactNode;
+}
+
+export class Navigator {
+  private routes: Route[];
+  private readonly listeners = new Set<() => void>();
+  private nextId = 1;
+
+  constructor(root: ReactNode) {
+    this.routes = [{ id: 0, page: root }];
+  }
+
+  push(page: ReactNode): void {
+    this.routes = [...this.routes, { id: this.nextId++, page }];
+    this.notify();
+  }
+
+  /** Pops the top page; the root page is never popped. Answers whether a page was popped. */
+  pop(): boolean {
+    if (this.routes.length <= 1) return false;
+    this.routes = this.routes.slice(0, -1);
+    this.notify();
+    return true;
+  }
+
+  get canPop(): boolean {
+    return this.routes.length > 1;
+  }
+
+  readonly current = (): readonly Route[] => this.routes;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private notify(): void {
+    for (const listener of this.listeners) listener();
+  }
+}

@@ -1,0 +1,33 @@
+// Shows the navigation stack: every page stays mounted; only the top one is visible and reachable.
+import { createContext, useContext, useSyncExternalStore } from 'react';
+import Box from '@mui/material/Box';
+import type { Navigator } from './navigator';
+
+const NavigatorContext = createContext<Navigator | undefined>(undefined);
+
+export function useNavigator(): Navigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator is used outside NavigatorHost');
+  return navigator;
+}
+
+export function NavigatorHost({ navigator }: { navigator: Navigator }) {
+  const routes = useSyncExternalStore(navigator.subscribe, navigator.current);
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      {routes.map((route, index) => {
+        const top = index === routes.length - 1;
+        return (
+          <Box
+            key={route.id}
+            inert={!top}
+            aria-hidden={!top}
+            sx={{ position: 'fixed', inset: 0, display: top ? 'block' : 'none', bgcolor: 'background.default' }}
+          >
+            {route.page}
+          </Box>
+        );
+      })}
+    </NavigatorContext.Provider>
+  );
+}

@@ -1,0 +1,14 @@
+// The Web Share API; browsers without it (most desktops) get the app's own share dialog.
+import { requestFallbackShare } from './fallback';
+import type { ShareSheet } from './types';
+
+export const webShareSheet: ShareSheet = {
+  async share(text) {
+    if (typeof navigator.share === 'function' && navigator.canShare?.({ text }) !== false) {
+      // A dismissed sheet rejects with AbortError; the app does not look at the outcome.
+      await navigator.share({ text }).catch(() => undefined);
+      return;
+    }
+    requestFallbackShare(text);
+  },
+};
