@@ -1,5 +1,5 @@
 // The application: title, theme (the white swatch, blue secondary, "Yekan"), right-to-left root and the stack.
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import { prefixer } from 'stylis';
@@ -11,6 +11,7 @@ import { MyHomePage } from './pages/home_page';
 import { Navigator } from './platform/navigation/navigator';
 import { NavigatorHost } from './platform/navigation/navigator_host';
 import { ShareFallbackDialog } from './pages/share_fallback_dialog';
+import { platform } from './platform/platform';
 
 export const appTitle = 'Zarvendi';
 
@@ -41,6 +42,7 @@ const rtlCache = createCache({ key: 'rtl', stylisPlugins: [prefixer, rtlPlugin] 
 
 export function MyApp() {
   const [navigator] = useState(() => new Navigator(<MyHomePage title={appTitle} />));
+  useEffect(() => platform().system.onBack(() => navigator.handleBack()), [navigator]);
   return (
     <CacheProvider value={rtlCache}>
       <ThemeProvider theme={theme}>

@@ -27,7 +27,7 @@ export function WordRow({ word, onOpen, onStar }: { word: Word; onOpen: () => vo
       // Rows out of view are laid out and painted only when they scroll in.
       sx={{ contentVisibility: 'auto', containIntrinsicSize: 'auto 72px' }}
       secondaryAction={
-        <IconButton edge="end" aria-label="star" onClick={onStar}>
+        <IconButton edge="end" aria-label="star" aria-pressed={word.fav !== 0} onClick={onStar}>
           {word.fav !== 0 ? <Star /> : <StarBorder />}
         </IconButton>
       }

@@ -25,7 +25,7 @@ export interface SinglePageProps {
 function ActionBand({ state, onCopied }: { state: _SinglePageState; onCopied: (text: string) => void }) {
   return (
     <Box sx={{ height: 100, display: 'flex', justifyContent: 'space-around', alignItems: 'center' }}>
-      <IconButton aria-label="star" onClick={() => state.toggleStar()}>
+      <IconButton aria-label="star" aria-pressed={state.isStarred} onClick={() => state.toggleStar()}>
         {state.isStarred ? <Star sx={{ color: 'red' }} /> : <StarBorder sx={{ color: 'grey.500' }} />}
       </IconButton>
       <IconButton aria-label="share" onClick={() => state.share()}>

@@ -28,6 +28,14 @@ export class Navigator {
     return true;
   }
 
+  /** The root page's veto on being left: what a Back on the root does instead. */
+  rootBackHandler: (() => void) | undefined;
+
+  /** A system Back: pops the top page, or hands the press to the root page, which is never left. */
+  handleBack(): void {
+    if (!this.pop()) this.rootBackHandler?.();
+  }
+
   get canPop(): boolean {
     return this.routes.length > 1;
   }

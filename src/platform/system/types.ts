@@ -8,7 +8,7 @@ export interface SystemShell {
   exitApp(): void;
   /**
    * Calls `handler` at every system Back press. In the browser this keeps a history entry under the app,
-   * so Back reaches the app instead of leaving the page.
+   * so Back reaches the app instead of leaving the page. Answers a function that stops the calls.
    */
-  onBack(handler: () => void): void;
+  onBack(handler: () => void): () => void;
 }

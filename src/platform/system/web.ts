@@ -21,9 +21,11 @@ export const webSystem: SystemShell = {
   onBack(handler) {
     // One entry above the page's own: each Back pops it, is put back at once and becomes one press.
     if (!(history.state as typeof trap | null)?.zarvendiBack) history.pushState(trap, '');
-    window.addEventListener('popstate', () => {
+    const onPop = () => {
       history.pushState(trap, '');
       handler();
-    });
+    };
+    window.addEventListener('popstate', onPop);
+    return () => window.removeEventListener('popstate', onPop);
   },
 };

@@ -1,0 +1,85 @@
+import { expect, test } from '@playwright/test';
+import { countSearches, headwords, holdSearches, openApp, pickDirection, release, resultRows, searchField, searchImage, typeSlowly } from './support';
+
+test.beforeEach(async ({ page }) => {
+  await openApp(page);
+});
+
+test('starts with the field focused, the first direction, the menu button and the picture', async ({ page }) => {
+  await expect(searchField(page)).toBeFocused();
+  await expect(searchField(page)).toHaveAttribute('placeholder', ' جستجو...');
+  await expect(page.getByRole('combobox', { name: 'direction' })).toHaveText('دری به پشتو');
+  await expect(page.getByRole('button', { name: 'menu' })).toBeVisible();
+  await expect(searchImage(page)).toBeVisible();
+});
+
+test('searches at every keystroke and shows each answer', async ({ page }) => {
+  await pickDirection(page, 'انگلیسی به پشتو');
+  const searches = await countSearches(page);
+  await typeSlowly(page, 'wat');
+  await expect.poll(searches).toEqual(['w%', 'wa%', 'wat%']);
+  await expect(resultRows(page).first()).toBeVisible();
+  for (const headword of await headwords(page)) expect(headword.toLowerCase()).toMatch(/^wat/);
+  await expect(page.getByRole('button', { name: 'close' })).toBeVisible();
+});
+
+test('emptying the field empties the list and brings back the menu button without a query', async ({ page }) => {
+  await pickDirection(page, 'انگلیسی به پشتو');
+  await typeSlowly(page, 'wa');
+  await expect(resultRows(page).first()).toBeVisible();
+  const searches = await countSearches(page);
+  await searchField(page).press('Backspace');
+  await searchField(page).press('Backspace');
+  await expect(searchImage(page)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'menu' })).toBeVisible();
+  expect(await searches()).toEqual(['w%']);
+});
+
+test('searches blanks unchanged, and a search without a match shows the picture with the close button', async ({ page }) => {
+  const searches = await countSearches(page);
+  await typeSlowly(page, '  ');
+  await expect.poll(searches).toEqual([' %', '  %']);
+  await expect(searchImage(page)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'close' })).toBeVisible();
+});
+
+test('picking a direction with text in the field empties field and list but keeps the close button', async ({ page }) => {
+  await typeSlowly(page, 'م');
+  await expect(resultRows(page).first()).toBeVisible();
+  await pickDirection(page, 'پشتو به انگلیسی');
+  await expect(searchField(page)).toHaveValue('');
+  await expect(searchImage(page)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'close' })).toBeVisible();
+  await page.getByRole('button', { name: 'close' }).click();
+  await expect(page.getByRole('button', { name: 'menu' })).toBeVisible();
+});
+
+test.describe('answers that arrive late', () => {
+  test('a slow answer for an earlier text does not replace the list of a later one', async ({ page }) => {
+    await pickDirection(page, 'انگلیسی به پشتو');
+    await holdSearches(page, 'hold', 'w%');
+    await typeSlowly(page, 'wa');
+    await expect(resultRows(page).first()).toBeVisible();
+    const shown = await headwords(page);
+    await release(page, 'w%');
+    await page.waitForTimeout(200);
+    expect(await headwords(page)).toEqual(shown);
+    for (const headword of shown) expect(headword.toLowerCase()).toMatch(/^wa/);
+  });
+
+  test('an answer that arrives after a direction switch is not shown under the new direction', async ({ page }) => {
+    await holdSearches(page, 'hold', 'م%');
+    await typeSlowly(page, 'م');
+    await pickDirection(page, 'پشتو به انگلیسی');
+    await release(page, 'م%');
+    await expect(searchImage(page)).toBeVisible();
+    await expect(resultRows(page)).toHaveCount(0);
+  });
+
+  test('a failed latest search ends the progress indicator', async ({ page }) => {
+    await holdSearches(page, 'fail', 'م%');
+    await typeSlowly(page, 'م');
+    await expect(searchImage(page)).toBeVisible();
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+  });
+});

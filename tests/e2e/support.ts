@@ -1,0 +1,61 @@
+// Shared steps of the browser tests: open the app with its test seams, and reach its parts by role.
+import { expect, type Page } from '@playwright/test';
+
+export async function openApp(page: Page, query = 'testHooks'): Promise<void> {
+  await page.goto('./?' + query);
+  await expect(page.getByLabel('search')).toBeVisible();
+}
+
+export const searchField = (page: Page) => page.getByRole('textbox', { name: 'search' });
+export const resultRows = (page: Page) => page.getByRole('list', { name: 'results' }).getByRole('listitem');
+export const searchImage = (page: Page) => page.locator('img[src$="search_in_book.png"]');
+
+/** Types one character at a time, as a person does, so each one is its own change of the text. */
+export async function typeSlowly(page: Page, text: string): Promise<void> {
+  await searchField(page).pressSequentially(text);
+}
+
+/** Headwords of the visible result rows, in order. */
+export async function headwords(page: Page): Promise<string[]> {
+  return resultRows(page).locator('.MuiListItemText-primary').allInnerTexts();
+}
+
+/** Holds back every search whose LIKE pattern is `pattern` until `release(pattern)` is called in the page. */
+export async function holdSearches(page: Page, mode: 'hold' | 'fail', pattern: string): Promise<void> {
+  await page.evaluate(
+    ([mode, pattern]) => {
+      const w = window as unknown as { __release: Record<string, () => void> };
+      w.__release = {};
+      window.__zarvendi!.setStatementHook(async (_sql, args) => {
+        if (args[0] !== pattern) return;
+        if (mode === 'fail') throw new Error('test: search failed');
+        await new Promise<void>((resolve) => (w.__release[pattern] = resolve));
+      });
+    },
+    [mode, pattern] as const,
+  );
+}
+
+export async function release(page: Page, pattern: string): Promise<void> {
+  await page.waitForFunction((p) => Boolean((window as unknown as { __release: Record<string, () => void> }).__release[p]), pattern);
+  await page.evaluate((p) => (window as unknown as { __release: Record<string, () => void> }).__release[p]!(), pattern);
+}
+
+/** Counts the searches that reach the database from now on. */
+export async function countSearches(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __searches: string[] };
+    w.__searches = [];
+    window.__zarvendi!.setStatementHook(async (sql, args) => {
+      if (sql.includes(' like ?')) w.__searches.push(String(args[0]));
+    });
+  });
+  return () => page.evaluate(() => (window as unknown as { __searches: string[] }).__searches);
+}
+
+export async function pickDirection(page: Page, name: string): Promise<void> {
+  await page.getByRole('combobox', { name: 'direction' }).click();
+  await page.getByRole('option', { name }).click();
+  await expect(page.getByRole('listbox')).toHaveCount(0);
+  await searchField(page).click();
+}

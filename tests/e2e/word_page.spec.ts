@@ -1,0 +1,82 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openApp, pickDirection, resultRows, typeSlowly } from './support';
+
+const star = (page: Page) => page.getByRole('button', { name: 'star' });
+
+async function openWater(page: Page) {
+  await pickDirection(page, 'انگلیسی به پشتو');
+  await typeSlowly(page, 'water');
+  await expect(resultRows(page).first()).toContainText('water');
+}
+
+test('a star set in the list shows on the word page and one set there shows in the list after Back', async ({ page }) => {
+  await openApp(page);
+  await openWater(page);
+  const row = resultRows(page).first();
+  await row.getByRole('button', { name: 'star' }).click();
+  await expect(row.getByRole('button', { name: 'star' })).toHaveAttribute('aria-pressed', 'true');
+  await row.getByRole('button').first().click();
+  await expect(page.getByTestId('headword')).toHaveText('water');
+  await expect(star(page)).toHaveAttribute('aria-pressed', 'true');
+  await expect(star(page).locator('svg')).toHaveCSS('color', 'rgb(255, 0, 0)');
+  await star(page).click();
+  await expect(star(page)).toHaveAttribute('aria-pressed', 'false');
+  await expect(star(page).locator('svg')).toHaveCSS('color', 'rgb(158, 158, 158)');
+  await page.goBack();
+  await expect(resultRows(page).first().getByRole('button', { name: 'star' })).toHaveAttribute('aria-pressed', 'false');
+  await expect(page.getByLabel('search')).toHaveValue('water');
+});
+
+test('a star is kept across a reload and the dictionary is not installed again', async ({ page }) => {
+  await openApp(page);
+  await openWater(page);
+  await resultRows(page).first().getByRole('button', { name: 'star' }).click();
+  const installedAt = () =>
+    page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const folder = await root.getDirectoryHandle('databases');
+      return (await (await folder.getFileHandle('dic.db')).getFile()).lastModified;
+    });
+  // The star's write is not awaited by the screen: wait until it is in the file.
+  await page.waitForTimeout(300);
+  const before = await installedAt();
+  await page.reload();
+  await openWater(page);
+  await expect(resultRows(page).first().getByRole('button', { name: 'star' })).toHaveAttribute('aria-pressed', 'true');
+  expect(await installedAt()).toBeGreaterThanOrEqual(before);
+  const files = await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const folder = await root.getDirectoryHandle('databases');
+    const names: string[] = [];
+    for await (const name of (folder as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+    return names.sort();
+  });
+  expect(files).not.toContain('dic.db.part');
+});
+
+test('share sends "headword - translation" and copy puts the headword on the clipboard', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.addInitScript(() => {
+    const w = window as unknown as { __shared: string[] };
+    w.__shared = [];
+    Object.defineProperty(navigator, 'share', { value: async (data: ShareData) => void w.__shared.push(data.text ?? '') });
+    Object.defineProperty(navigator, 'canShare', { value: () => true });
+  });
+  await openApp(page);
+  await openWater(page);
+  await resultRows(page).first().getByRole('button').first().click();
+  const translation = await page.getByTestId('translation').innerText();
+  await page.getByRole('button', { name: 'share' }).click();
+  expect(await page.evaluate(() => (window as unknown as { __shared: string[] }).__shared)).toEqual([`water - ${translation}`]);
+  await page.getByRole('button', { name: 'copy' }).click();
+  await expect(page.getByRole('alert')).toHaveText('water کاپی شد');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('water');
+});
+
+test('without a share sheet the app offers its own, holding the same text', async ({ page }) => {
+  await openApp(page);
+  await openWater(page);
+  await resultRows(page).first().getByRole('button').first().click();
+  await page.getByRole('button', { name: 'share' }).click();
+  await expect(page.getByTestId('share-text')).toHaveText(/^water - .+/);
+});
