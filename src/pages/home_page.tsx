@@ -2,6 +2,9 @@
 import { useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import { useNavigator } from '../platform/navigation/navigator_host';
+import { useEffect } from 'react';
+import { ExitDialog } from './exit_dialog';
+import { HomeDrawer } from './home_drawer';
 import { HomeResults } from './home_results';
 import { HomeSearchBar } from './home_search_bar';
 import { _MyHomePageState } from './home_page_state';
@@ -18,6 +21,7 @@ export function MyHomePage({ title }: MyHomePageProps) {
   // Pages above share this list's records: build anew when one of them is popped, so stars agree.
   useSyncExternalStore(navigator.subscribe, () => navigator.current().length);
   useSystemBars();
+  useEffect(() => navigator.setRootBackHandler(() => void state.onBack()), [navigator, state]);
   const context = { navigator, screenWidth: window.innerWidth };
   return (
     <Box aria-label={title} sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -25,6 +29,8 @@ export function MyHomePage({ title }: MyHomePageProps) {
         <HomeSearchBar state={state} />
         <HomeResults state={state} onOpen={(word) => state.openWord(context, word)} />
       </Box>
+      <HomeDrawer state={state} context={context} />
+      <ExitDialog state={state} />
     </Box>
   );
 }

@@ -10,6 +10,12 @@ import { ScaffoldKey } from './scaffold_key';
 import { ScreenState } from './screen_state';
 import { SinglePage } from './single';
 import { TextController } from './text_controller';
+import { FavoritePage } from './favorite';
+import { AboutPage } from './about';
+import { launchOrFail } from './launch_url';
+import { platform } from '../platform/platform';
+import { moreAppsUrl, storeListingUrl } from '../settings';
+import { RightToLeft } from './right_to_left';
 
 function searchOf(key: DirectionKey): (text: string) => Promise<Word[]> {
   if (key === 'Dari2Pashto') return WordDao.searchWordDari2Pashto;
@@ -24,6 +30,9 @@ export class _MyHomePageState extends ScreenState {
   isSearching = false;
   words: Word[] = [];
   isLoading = false;
+  exitDialogOpen = false;
+  readonly storeListingUrl = storeListingUrl;
+  readonly moreAppsUrl = moreAppsUrl;
 
   /** The direction that `words` came from: stars are written to that table. */
   private wordsKey: DirectionKey = this.selectedKey;
@@ -103,6 +112,64 @@ export class _MyHomePageState extends ScreenState {
 
   openWord(context: BuildContext, word: Word): void {
     context.navigator.push(createElement(SinglePage, { word, directionKey: this.wordsKey }));
+  }
+
+  /** A direction entry of the drawer: like the selector, then the drawer closes. */
+  selectLanguageInDrawer(key: DirectionKey): void {
+    this.setState(() => {
+      this.selectedKey = key;
+      this.replaceWords();
+    });
+    this.searchController.text = '';
+    this.scaffoldKey.closeDrawer();
+  }
+
+  openFavorites(context: BuildContext): void {
+    context.navigator.push(createElement(RightToLeft, null, createElement(FavoritePage)));
+  }
+
+  openAbout(context: BuildContext): void {
+    context.navigator.push(createElement(RightToLeft, null, createElement(AboutPage)));
+  }
+
+  shareApp(): void {
+    void platform().share.share('Zarvendi : ' + this.storeListingUrl);
+  }
+
+  launchURL(url: string): Promise<void> {
+    return launchOrFail(url);
+  }
+
+  /** The home screen's Back: closes the drawer, else shows the dialog. The home screen is never left. */
+  async onBack(): Promise<boolean> {
+    if (this.scaffoldKey.isDrawerOpen) this.scaffoldKey.closeDrawer();
+    else if (this.exitDialogOpen) this.closeExitDialog();
+    else await this._onBackPressed();
+    return false;
+  }
+
+  private dialogClosed: (() => void) | undefined;
+
+  /** Shows the dialog and completes when it has been closed. */
+  _onBackPressed(): Promise<void> {
+    this.setState(() => (this.exitDialogOpen = true));
+    return new Promise((resolve) => (this.dialogClosed = resolve));
+  }
+
+  closeExitDialog(): void {
+    this.setState(() => (this.exitDialogOpen = false));
+    this.dialogClosed?.();
+    this.dialogClosed = undefined;
+  }
+
+  supportFromDialog(): void {
+    void this.launchURL(this.storeListingUrl);
+    this.closeExitDialog();
+  }
+
+  /** The dialog is not closed first: the app goes away with it. */
+  exitApp(): void {
+    platform().system.exitApp();
   }
 
   private replaceWords(): void {

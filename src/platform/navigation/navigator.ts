@@ -28,8 +28,15 @@ export class Navigator {
     return true;
   }
 
-  /** The root page's veto on being left: what a Back on the root does instead. */
-  rootBackHandler: (() => void) | undefined;
+  private rootBackHandler: (() => void) | undefined;
+
+  /** The root page's veto on being left: what a Back on the root does instead. Answers how to remove it. */
+  setRootBackHandler(handler: () => void): () => void {
+    this.rootBackHandler = handler;
+    return () => {
+      if (this.rootBackHandler === handler) this.rootBackHandler = undefined;
+    };
+  }
 
   /** A system Back: pops the top page, or hands the press to the root page, which is never left. */
   handleBack(): void {

@@ -1,0 +1,39 @@
+// The dialog that Back shows on the home screen: a request for a rating, and the way out of the app.
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Typography from '@mui/material/Typography';
+import type { _MyHomePageState } from './home_page_state';
+
+const outlined = { borderRadius: '15px', color: 'black', borderColor: 'grey.500' } as const;
+
+export function ExitDialog({ state }: { state: _MyHomePageState }) {
+  return (
+    <Dialog open={state.exitDialogOpen} onClose={() => state.closeExitDialog()} dir="ltr" disablePortal aria-labelledby="exit-title">
+      <DialogTitle id="exit-title" dir="rtl">
+        حمایت از برنامه
+      </DialogTitle>
+      <DialogContent>
+        <Typography dir="rtl" sx={{ fontSize: 13 }}>
+          برای بهتر شدن برنامه با ۵ ستاره از ماحمایت کنید
+        </Typography>
+        <Typography dir="rtl" sx={{ fontSize: 13 }}>
+          تشکر !
+        </Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button variant="outlined" sx={outlined} onClick={() => state.supportFromDialog()}>
+          حمایت میکنم
+        </Button>
+        <Button variant="outlined" sx={outlined} onClick={() => state.closeExitDialog()}>
+          بعدا
+        </Button>
+        <Button variant="outlined" sx={outlined} onClick={() => state.exitApp()}>
+          خروج
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

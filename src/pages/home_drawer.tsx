@@ -1,0 +1,84 @@
+// The home screen's side drawer: directions, favourites, sharing, the store links and About.
+import { useSyncExternalStore, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import Apps from '@mui/icons-material/Apps';
+import Info from '@mui/icons-material/Info';
+import RateReview from '@mui/icons-material/RateReview';
+import Share from '@mui/icons-material/Share';
+import Star from '@mui/icons-material/Star';
+import { getLanguages } from '../model/language';
+import { AppHeader } from './app_header';
+import type { BuildContext } from './build_context';
+import type { _MyHomePageState } from './home_page_state';
+
+function NumberCircle({ value }: { value: number }) {
+  return (
+    <Box
+      sx={{
+        width: 35,
+        height: 35,
+        borderRadius: '50%',
+        bgcolor: 'grey.200',
+        border: '1px solid',
+        borderColor: 'grey.500',
+        color: 'black',
+        fontSize: 12,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {value}
+    </Box>
+  );
+}
+
+function CompactEntry({ icon, label, onClick }: { icon: ReactNode; label: string; onClick: () => void }) {
+  return (
+    <ListItemButton dense onClick={onClick}>
+      <ListItemIcon sx={{ minWidth: 40 }}>{icon}</ListItemIcon>
+      <ListItemText primary={label} sx={{ textAlign: 'start' }} />
+    </ListItemButton>
+  );
+}
+
+export function HomeDrawer({ state, context }: { state: _MyHomePageState; context: BuildContext }) {
+  const open = useSyncExternalStore(state.scaffoldKey.subscribe, state.scaffoldKey.snapshot);
+  return (
+    <SwipeableDrawer
+      // In right-to-left layout the left anchor opens from the right edge, the start side.
+      anchor="left"
+      open={open}
+      onOpen={() => state.scaffoldKey.openDrawer()}
+      onClose={() => state.scaffoldKey.closeDrawer()}
+      ModalProps={{ disablePortal: true, keepMounted: true }}
+      slotProps={{ paper: { sx: { width: '50%' }, 'aria-label': 'drawer' } }}
+    >
+      <List disablePadding sx={{ overflowY: 'auto' }}>
+        <AppHeader background="#0062AC" color="white" />
+        {getLanguages().map((language) => (
+          <ListItemButton key={language.key} onClick={() => state.selectLanguageInDrawer(language.key)}>
+            <ListItemIcon sx={{ minWidth: 48 }}>
+              <NumberCircle value={language.id} />
+            </ListItemIcon>
+            <ListItemText primary={language.name} sx={{ textAlign: 'start' }} />
+          </ListItemButton>
+        ))}
+        <Divider />
+        <CompactEntry icon={<Star />} label="انتخاب شده ها" onClick={() => state.openFavorites(context)} />
+        <Divider />
+        <CompactEntry icon={<Share />} label="اشتراک گذاری" onClick={() => state.shareApp()} />
+        <CompactEntry icon={<RateReview />} label="حمایت از برنامه" onClick={() => void state.launchURL(state.storeListingUrl)} />
+        <CompactEntry icon={<Apps />} label="سایر برنامه ها" onClick={() => void state.launchURL(state.moreAppsUrl)} />
+        <CompactEntry icon={<Info />} label="درباره" onClick={() => state.openAbout(context)} />
+        <Divider />
+      </List>
+    </SwipeableDrawer>
+  );
+}
