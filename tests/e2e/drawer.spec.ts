@@ -1,0 +1,132 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openApp, resultRows, searchField, searchImage, swipe, typeSlowly } from './support';
+
+const drawer = (page: Page) => page.getByLabel('drawer');
+const dialog = (page: Page) => page.getByRole('dialog', { name: 'حمایت از برنامه' });
+
+async function openDrawer(page: Page) {
+  await page.getByRole('button', { name: 'menu' }).click();
+  await expect(drawer(page)).toBeVisible();
+}
+
+test.beforeEach(async ({ page }) => {
+  await openApp(page);
+});
+
+test('a swipe from the right edge opens the drawer; a direction entry empties field and list and closes it', async ({ page }) => {
+  await typeSlowly(page, 'آ');
+  await expect(resultRows(page).first()).toBeVisible();
+  await swipe(page, { x: 408, y: 500 }, { x: 200, y: 500 });
+  await expect(drawer(page)).toBeVisible();
+  await drawer(page).getByRole('button', { name: 'انگلیسی به پشتو' }).click();
+  await expect(drawer(page)).toBeHidden();
+  await expect(page.getByRole('combobox', { name: 'direction' })).toHaveText('انگلیسی به پشتو');
+  await expect(searchField(page)).toHaveValue('');
+  await expect(searchImage(page)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'close' })).toBeVisible();
+});
+
+test('the drawer is half the screen wide and opens from the right edge', async ({ page }) => {
+  await openDrawer(page);
+  const box = (await drawer(page).boundingBox())!;
+  expect(Math.round(box.width)).toBe(206);
+  await expect.poll(async () => Math.round((await drawer(page).boundingBox())!.x + box.width)).toBe(412);
+});
+
+for (const [entry, heading] of [
+  ['انتخاب شده ها', 'انتخاب شده ها'],
+  ['درباره', 'درباره'],
+] as const) {
+  test(`"${entry}" opens its screen and Back finds the drawer still open`, async ({ page }) => {
+    await openDrawer(page);
+    await drawer(page).getByRole('button', { name: entry }).click();
+    await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+    await page.goBack();
+    await expect(drawer(page)).toBeVisible();
+  });
+}
+
+test('Back closes the drawer only, a second Back shows the dialog, Back on the dialog closes it', async ({ page }) => {
+  await openDrawer(page);
+  await page.goBack();
+  await expect(drawer(page)).toBeHidden();
+  await expect(dialog(page)).toBeHidden();
+  await page.goBack();
+  await expect(dialog(page)).toBeVisible();
+  await expect(dialog(page).getByRole('button')).toHaveText(['حمایت میکنم', 'بعدا', 'خروج']);
+  await page.goBack();
+  await expect(dialog(page)).toBeHidden();
+  await expect(searchField(page)).toBeVisible();
+  await page.goBack();
+  await expect(dialog(page)).toBeVisible();
+  await dialog(page).getByRole('button', { name: 'بعدا' }).click();
+  await expect(dialog(page)).toBeHidden();
+});
+
+test('"حمایت میکنم" closes the dialog at once and opens the store page', async ({ page }) => {
+  await page.evaluate(() => {
+    const w = window as unknown as { __opened: string[] };
+    w.__opened = [];
+    // Never answers: the dialog must close without waiting for the store.
+    window.open = (url) => (w.__opened.push(String(url)), new Promise(() => undefined)) as unknown as Window;
+  });
+  await page.goBack();
+  await dialog(page).getByRole('button', { name: 'حمایت میکنم' }).click();
+  await expect(dialog(page)).toBeHidden();
+  expect(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual([expect.stringMatching(/\/store\/apps\/details\?id=/)]);
+});
+
+test('"خروج" asks the browser to close the window and leaves the dialog up when it refuses', async ({ page }) => {
+  await page.goBack();
+  await page.evaluate(() => {
+    const w = window as unknown as { __closed: number };
+    w.__closed = 0;
+    window.close = () => void w.__closed++;
+  });
+  await dialog(page).getByRole('button', { name: 'خروج' }).click();
+  expect(await page.evaluate(() => (window as unknown as { __closed: number }).__closed)).toBe(1);
+  await expect(dialog(page)).toBeVisible();
+});
+
+test('sharing the app sends the title and the store address', async ({ page }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __shared: string[] };
+    w.__shared = [];
+    Object.defineProperty(navigator, 'share', { value: async (data: ShareData) => void w.__shared.push(data.text ?? '') });
+  });
+  await page.reload();
+  await openDrawer(page);
+  await drawer(page).getByRole('button', { name: 'اشتراک گذاری' }).click();
+  const shared = await page.evaluate(() => (window as unknown as { __shared: string[] }).__shared);
+  expect(shared).toHaveLength(1);
+  expect(shared[0]).toMatch(/^Zarvendi : https:\/\/\S+\/store\/apps\/details\?id=\S+$/);
+  await expect(drawer(page)).toBeVisible();
+});
+
+test.describe('links', () => {
+  test('the About row opens exactly mailto: and the address', async ({ page }) => {
+    await page.evaluate(() => {
+      const w = window as unknown as { __opened: string[] };
+      w.__opened = [];
+      window.__zarvendi!.refuseUrls();
+    });
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await openDrawer(page);
+    await drawer(page).getByRole('button', { name: 'درباره' }).click();
+    const email = await page.locator('.MuiListItemText-secondary').innerText();
+    await page.getByRole('button', { name: /^Designed and Developed by: / }).click();
+    await expect.poll(() => errors).toEqual([`Could not launch mailto:${email}`]);
+    await expect(page.getByRole('heading', { name: 'درباره' })).toBeVisible();
+  });
+
+  test('a store link the launcher refuses fails with "Could not launch " and the address', async ({ page }) => {
+    await page.evaluate(() => window.__zarvendi!.refuseUrls());
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await openDrawer(page);
+    await drawer(page).getByRole('button', { name: 'سایر برنامه ها' }).click();
+    await expect.poll(() => errors).toEqual([expect.stringMatching(/^Could not launch https:\/\/\S+\/store\/search\?q=pub%3A\S+&c=apps$/)]);
+    await expect(drawer(page)).toBeVisible();
+  });
+});
