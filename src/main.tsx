@@ -1,7 +1,7 @@
 // The entry point: portrait lock, the ads SDK's initialisation, then the app; it waits for none of them.
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
-import { platform } from './platform/platform';
+import { ads, platform } from './platform/platform';
 import { installTestHooks } from './test_hooks';
 import './yekan.css';
 
@@ -14,7 +14,7 @@ async function registerServiceWorker(): Promise<void> {
 export async function main(): Promise<void> {
   installTestHooks();
   void platform().system.lockPortrait();
-  void platform().ads.initialize();
+  void ads().initialize();
   const root = document.getElementById('root');
   if (!root) throw new Error('the page has no #root element');
   document.title = 'Zarvendi';

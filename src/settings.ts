@@ -46,6 +46,12 @@ export const bannerAdUnitId = setting('bannerAdUnitId', 'ca-app-pub-394025609994
 export const interstitialAdUnitId = setting('interstitialAdUnitId', 'ca-app-pub-3940256099942544/1033173712');
 export const appOpenAdUnitId = setting('appOpenAdUnitId', 'ca-app-pub-3940256099942544/9257395921');
 
+/**
+ * Outcomes of the browser's simulated ad network, e.g. "banner=nofill,appOpen=fill,delay=50";
+ * empty: every request fills after a short delay. The page's address can set them too (?adBanner=nofill).
+ */
+export const simulatedAds = setting('simulatedAds', '');
+
 /** Where the Node engine keeps its databases directory (tests, tools). */
 export const nodeDatabasesDirectory = setting('nodeDatabasesDirectory', '.data/databases');
 

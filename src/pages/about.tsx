@@ -13,11 +13,14 @@ import { AppHeader } from './app_header';
 import { _AboutPageState } from './about_state';
 import { useScreenState } from './screen_state';
 import { useSystemBars } from './system_bars';
+import { BottomBanner } from './bottom_banner';
+import { useBuildContext } from './use_build_context';
 
 export function AboutPage() {
   const state = useScreenState(() => new _AboutPageState());
   const navigator = useNavigator();
   useSystemBars();
+  state.build(useBuildContext());
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="static" color="primary" elevation={1}>
@@ -36,6 +39,7 @@ export function AboutPage() {
           <ListItemText primary={'Designed and Developed by: ' + developerName} secondary={developerEmail} />
         </ListItemButton>
       </Box>
+      <BottomBanner ad={state.bannerAd} />
     </Box>
   );
 }

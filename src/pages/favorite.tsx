@@ -14,6 +14,8 @@ import { FavoriteList } from './favorite_list';
 import { _FavoritePageState } from './favorite_state';
 import { useScreenState } from './screen_state';
 import { useSystemBars } from './system_bars';
+import { BottomBanner } from './bottom_banner';
+import { useBuildContext } from './use_build_context';
 
 const tabStyle = {
   color: 'black',
@@ -50,6 +52,7 @@ export function FavoritePage() {
   const state = useScreenState(() => new _FavoritePageState());
   const navigator = useNavigator();
   useSystemBars();
+  state.build(useBuildContext());
   const languages = getLanguages();
   const selected = state.tabController?.index ?? 0;
   const show = (index: number) => {
@@ -79,6 +82,7 @@ export function FavoritePage() {
         </Tabs>
       </AppBar>
       <SwipeablePanes state={state} panes={languages.map((language) => <FavoriteList key={language.key} language={language} />)} />
+      <BottomBanner ad={state.bannerAd} />
     </Box>
   );
 }

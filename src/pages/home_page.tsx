@@ -10,6 +10,7 @@ import { HomeSearchBar } from './home_search_bar';
 import { _MyHomePageState } from './home_page_state';
 import { useScreenState } from './screen_state';
 import { useSystemBars } from './system_bars';
+import { HomeBannerBar } from './home_banner_bar';
 
 export interface MyHomePageProps {
   title: string;
@@ -23,8 +24,10 @@ export function MyHomePage({ title }: MyHomePageProps) {
   useSystemBars();
   useEffect(() => navigator.setRootBackHandler(() => void state.onBack()), [navigator, state]);
   const context = { navigator, screenWidth: window.innerWidth };
+  state.build(context);
   return (
     <Box aria-label={title} sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <HomeBannerBar ad={state.bannerAd} />
       <Box sx={{ flex: 1, overflowY: 'auto' }}>
         <HomeSearchBar state={state} />
         <HomeResults state={state} onOpen={(word) => state.openWord(context, word)} />

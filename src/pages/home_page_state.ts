@@ -16,6 +16,10 @@ import { launchOrFail } from './launch_url';
 import { platform } from '../platform/platform';
 import { moreAppsUrl, storeListingUrl } from '../settings';
 import { RightToLeft } from './right_to_left';
+import { createAnchoredBanner, releaseBanner, requestBannerOnce, type BannerHolder } from './banner';
+import type { BannerAd } from '../platform/ads/types';
+import { AppOpenAdManager } from '../open_app_ads/app_open_ad_manager';
+import { AppLifecycleReactor } from '../open_app_ads/app_lifecycle_reactor';
 
 function searchOf(key: DirectionKey): (text: string) => Promise<Word[]> {
   if (key === 'Dari2Pashto') return WordDao.searchWordDari2Pashto;
@@ -23,13 +27,16 @@ function searchOf(key: DirectionKey): (text: string) => Promise<Word[]> {
   return WordDao.searchWordPashto2en;
 }
 
-export class _MyHomePageState extends ScreenState {
+export class _MyHomePageState extends ScreenState implements BannerHolder {
   selectedKey: DirectionKey = getLanguages()[0]?.key ?? 'Dari2Pashto';
   readonly searchController = new TextController();
   readonly scaffoldKey = new ScaffoldKey();
   isSearching = false;
   words: Word[] = [];
+  bannerAd: BannerAd | undefined;
+  bannerRequested = false;
   isLoading = false;
+  appLifecycleReactor: AppLifecycleReactor | undefined;
   exitDialogOpen = false;
   readonly storeListingUrl = storeListingUrl;
   readonly moreAppsUrl = moreAppsUrl;
@@ -42,6 +49,23 @@ export class _MyHomePageState extends ScreenState {
 
   override initState(): void {
     void this._copyDatabase();
+    const appOpenAdManager = new AppOpenAdManager();
+    appOpenAdManager.loadAd();
+    this.appLifecycleReactor = new AppLifecycleReactor(appOpenAdManager);
+    this.appLifecycleReactor.listenToAppStateChanges();
+  }
+
+  /** The first step of every build. */
+  build(context: BuildContext): void {
+    requestBannerOnce(this, context);
+  }
+
+  override dispose(): void {
+    releaseBanner(this);
+  }
+
+  _createAnchoredBanner(context: BuildContext): Promise<void> {
+    return createAnchoredBanner(this, context, '');
   }
 
   _copyDatabase(): Promise<void> {

@@ -16,6 +16,8 @@ import { useNavigator } from '../platform/navigation/navigator_host';
 import { useSystemBars } from './system_bars';
 import { useScreenState } from './screen_state';
 import { _SinglePageState } from './single_state';
+import { BottomBanner } from './bottom_banner';
+import { useBuildContext } from './use_build_context';
 
 export interface SinglePageProps {
   word: Word;
@@ -43,6 +45,7 @@ export function SinglePage({ word, directionKey }: SinglePageProps) {
   const navigator = useNavigator();
   const [snack, setSnack] = useState<string | undefined>();
   useSystemBars();
+  state.build(useBuildContext());
   return (
     <Box dir="rtl" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="static" color="primary" elevation={1}>
@@ -64,6 +67,7 @@ export function SinglePage({ word, directionKey }: SinglePageProps) {
         </Typography>
         <ActionBand state={state} onCopied={setSnack} />
       </Box>
+      <BottomBanner ad={state.bannerAd} />
       <Snackbar open={snack !== undefined} message={snack} autoHideDuration={4000} onClose={() => setSnack(undefined)} />
     </Box>
   );

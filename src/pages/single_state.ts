@@ -3,15 +3,33 @@ import { WordDao } from '../entity/word_dao';
 import type { Word } from '../model/word';
 import { platform } from '../platform/platform';
 import { ScreenState } from './screen_state';
+import { createAnchoredBanner, releaseBanner, requestBannerOnce, type BannerHolder } from './banner';
+import type { BuildContext } from './build_context';
+import type { BannerAd } from '../platform/ads/types';
 
 export const copiedSuffix = ' کاپی شد';
 
-export class _SinglePageState extends ScreenState {
+export class _SinglePageState extends ScreenState implements BannerHolder {
+  bannerAd: BannerAd | undefined;
+  bannerRequested = false;
+
   constructor(
     readonly word: Word,
     readonly directionKey: string,
   ) {
     super();
+  }
+
+  build(context: BuildContext): void {
+    requestBannerOnce(this, context);
+  }
+
+  override dispose(): void {
+    releaseBanner(this);
+  }
+
+  _createAnchoredBanner(context: BuildContext): Promise<void> {
+    return createAnchoredBanner(this, context, 'BannerAd ');
   }
 
   get isStarred(): boolean {

@@ -1,5 +1,5 @@
 // The platform layers of the running target. Tests and demos replace single layers with setPlatform.
-import { noAds } from './ads/noop';
+import { createBrowserSimulatedAds } from './ads/simulated_browser';
 import type { Ads } from './ads/types';
 import { webClipboard } from './clipboard/web';
 import type { Clipboard } from './clipboard/types';
@@ -11,7 +11,6 @@ import { webSystem } from './system/web';
 import type { SystemShell } from './system/types';
 
 export interface Platform {
-  ads: Ads;
   clipboard: Clipboard;
   launcher: UrlLauncher;
   share: ShareSheet;
@@ -19,7 +18,6 @@ export interface Platform {
 }
 
 let current: Platform = {
-  ads: noAds,
   clipboard: webClipboard,
   launcher: webLauncher,
   share: webShareSheet,
@@ -32,4 +30,16 @@ export function platform(): Platform {
 
 export function setPlatform(layers: Partial<Platform>): void {
   current = { ...current, ...layers };
+}
+
+let adsLayer: Ads | undefined;
+
+/** The ads SDK: in the browser, the simulated network, made on first use. */
+export function ads(): Ads {
+  adsLayer ??= createBrowserSimulatedAds();
+  return adsLayer;
+}
+
+export function setAds(next: Ads | undefined): void {
+  adsLayer = next;
 }

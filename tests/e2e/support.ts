@@ -1,7 +1,7 @@
 // Shared steps of the browser tests: open the app with its test seams, and reach its parts by role.
 import { expect, type Page } from '@playwright/test';
 
-export async function openApp(page: Page, query = 'testHooks'): Promise<void> {
+export async function openApp(page: Page, query = 'testHooks&adAppOpen=nofill'): Promise<void> {
   await page.goto('./?' + query);
   await expect(page.getByLabel('search')).toBeVisible();
 }

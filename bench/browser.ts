@@ -1,0 +1,179 @@
+// Search timings in Chromium on a phone-sized page: the database worker's round trip, and keystroke to paint.
+import { copyFileSync, cpSync } from 'node:fs';
+import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { chromium, type Page } from 'playwright-core';
+import { probeScript, type KeystrokeRun, type ProbeWindow } from './page_probe';
+import { serveFolder } from './server';
+import { summarize, type Figure } from './stats';
+import type { DirectionKey, PrefixMix } from './synthetic';
+import type { Statement } from './node_search';
+
+export interface KeystrokeFigures {
+  /** keydown listener to the task after the frame that shows the rows. */
+  total: Figure;
+  /** The phases of `total`, each a median over the same runs. */
+  toQuery: Figure;
+  roundTrip: Figure;
+  toRender: Figure;
+  toPaint: Figure;
+  /** How long the keydown waited in the page before its first listener ran. */
+  inputDelay: Figure;
+  failures: string[];
+}
+
+export interface BrowserFigures {
+  /** Page open to the first search's rows: the install of the file into OPFS comes first. */
+  firstSearchMs: number;
+  roundTrip: Record<DirectionKey, Figure>;
+  /** Prefixes whose row count in the page differs from Node's. */
+  disagreements: string[];
+  /** The search statement the page sent, when it differs from the one Node sent. */
+  differentSql?: string;
+  keystroke: KeystrokeFigures;
+  throttled: KeystrokeFigures;
+  pageErrors: string[];
+  version: string;
+}
+
+export interface BrowserInput {
+  dist: string;
+  dictionary: string;
+  site: string;
+  statements: Record<DirectionKey, Statement>;
+  rows: Record<DirectionKey, Map<string, number>>;
+  mixes: Record<DirectionKey, PrefixMix>;
+  letters: readonly string[];
+}
+
+const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const directionName = 'انگلیسی به پشتو';
+const keystrokeTimeoutMs = 15_000;
+
+const probe = (page: Page) => ({
+  runQueries: (sql: string, argsList: readonly (readonly unknown[])[]) =>
+    page.evaluate(([s, a]) => (window as unknown as ProbeWindow).__bench!.runQueries(s, a), [sql, argsList] as const),
+  searchSql: () => page.evaluate(() => (window as unknown as ProbeWindow).__bench!.searchSql()),
+  arm: (prefix: string) => page.evaluate(([p, t]) => (window as unknown as ProbeWindow).__bench!.arm(p, t), [prefix, keystrokeTimeoutMs] as const),
+  armed: () => page.evaluate(() => (window as unknown as ProbeWindow).__bench!.armed()),
+});
+
+const searchField = (page: Page) => page.getByRole('textbox', { name: 'search' });
+
+async function pickDirection(page: Page, name: string): Promise<void> {
+  await page.getByRole('combobox', { name: 'direction' }).click();
+  await page.getByRole('option', { name }).click();
+  await page.getByRole('listbox').waitFor({ state: 'detached' });
+  await searchField(page).click();
+}
+
+async function clearField(page: Page): Promise<void> {
+  await searchField(page).fill('');
+  await page.waitForFunction(() => document.querySelector('[aria-label="results"]') === null, undefined, { timeout: 10_000 });
+}
+
+async function oneKeystroke(page: Page, letter: string): Promise<KeystrokeRun> {
+  await clearField(page);
+  await probe(page).arm(letter);
+  await page.keyboard.type(letter);
+  return probe(page).armed();
+}
+
+async function keystrokes(page: Page, letters: readonly string[], warmups: number): Promise<KeystrokeFigures> {
+  for (const letter of letters.slice(0, warmups)) await oneKeystroke(page, letter).catch(() => undefined);
+  const runs: KeystrokeRun[] = [];
+  const failures: string[] = [];
+  for (const letter of letters) {
+    try {
+      runs.push(await oneKeystroke(page, letter));
+    } catch (error) {
+      failures.push(error instanceof Error ? error.message : String(error));
+    }
+  }
+  const phase = (from: (r: KeystrokeRun) => number, to: (r: KeystrokeRun) => number) =>
+    summarize(runs.map((r) => to(r) - from(r)).filter(Number.isFinite));
+  return {
+    total: phase((r) => r.keydown, (r) => r.painted),
+    toQuery: phase((r) => r.keydown, (r) => r.queryPosted),
+    roundTrip: phase((r) => r.queryPosted, (r) => r.answered),
+    toRender: phase((r) => r.answered, (r) => r.rendered),
+    toPaint: phase((r) => r.rendered, (r) => r.painted),
+    inputDelay: phase((r) => r.eventStamp, (r) => r.keydown),
+    failures,
+  };
+}
+
+async function roundTrips(page: Page, input: BrowserInput, key: DirectionKey, disagreements: string[]): Promise<Figure> {
+  const { sql, args } = input.statements[key];
+  const mix = input.mixes[key];
+  const argsOf = (prefix: string) => args.get(prefix)!;
+  await probe(page).runQueries(sql, mix.prefixes.map(({ prefix }) => argsOf(prefix)));
+  const times = await probe(page).runQueries(sql, mix.runs.map(argsOf));
+  times.forEach(({ rows }, i) => {
+    const prefix = mix.runs[i]!;
+    if (rows !== input.rows[key].get(prefix)) disagreements.push(`${key} "${prefix}": ${rows} rows, Node ${input.rows[key].get(prefix)}`);
+  });
+  return summarize(times.map(({ ms }) => ms));
+}
+
+export async function benchBrowser(input: BrowserInput): Promise<BrowserFigures> {
+  cpSync(input.dist, input.site, { recursive: true });
+  copyFileSync(input.dictionary, join(input.site, 'assets', 'dic.db'));
+  const server = await serveFolder(input.site);
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      deviceScaleFactor: 2.6,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'en-US',
+      // The service worker would precache the whole dictionary a second time while we measure.
+      serviceWorkers: 'block',
+    });
+    await context.addInitScript({ content: probeScript });
+    const page = await context.newPage();
+    const pageErrors: string[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+
+    const opened = performance.now();
+    await page.goto(server.url + '?testHooks');
+    await searchField(page).waitFor({ state: 'visible' });
+    await pickDirection(page, directionName);
+    // The first search waits for the install (download, then write to OPFS) and answers once it is done.
+    await page.keyboard.type(input.letters[0]!);
+    await page.waitForFunction(() => (document.querySelector('[aria-label="results"]')?.children.length ?? 0) > 0, undefined, {
+      timeout: 150_000,
+      polling: 50,
+    });
+    const firstSearchMs = performance.now() - opened;
+
+    const seenSql = await probe(page).searchSql();
+    const disagreements: string[] = [];
+    const roundTrip = {} as Record<DirectionKey, Figure>;
+    for (const key of Object.keys(input.statements) as DirectionKey[]) roundTrip[key] = await roundTrips(page, input, key, disagreements);
+
+    const keystroke = await keystrokes(page, input.letters, 5);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const throttled = await keystrokes(page, input.letters, 3);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+    return {
+      firstSearchMs,
+      roundTrip,
+      disagreements,
+      differentSql: seenSql === input.statements.en2pashto.sql ? undefined : String(seenSql),
+      keystroke,
+      throttled,
+      pageErrors,
+      version: browser.version(),
+    };
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}

@@ -1,0 +1,157 @@
+// Search timings under Node: the app's own data layer, the bare engine, and a schema without the index's help.
+import Database from 'better-sqlite3-multiple-ciphers';
+import { performance } from 'node:perf_hooks';
+import { DatabaseProvider } from '../src/database/database';
+import { copyDatabase } from '../src/database/install';
+import { WordDao } from '../src/entity/word_dao';
+import type { Word } from '../src/model/word';
+import { setConsoleSink } from '../src/platform/console/console';
+import { setDatabaseLayer } from '../src/platform/sqlite';
+import { cipherPragmas, keyPragma } from '../src/platform/sqlite/cipher';
+import { createNodeLayer } from '../src/platform/sqlite/node';
+import { setStatementHook } from '../src/platform/sqlite/statement_hook';
+import type { SqlValue } from '../src/platform/sqlite/types';
+import { summarize, type Figure } from './stats';
+import type { DirectionKey, PrefixMix } from './synthetic';
+
+export const directionKeys: readonly DirectionKey[] = ['Dari2Pashto', 'en2pashto', 'pashto2en'];
+
+const searches: Record<DirectionKey, (text: string) => Promise<Word[]>> = {
+  Dari2Pashto: (text) => WordDao.searchWordDari2Pashto(text),
+  en2pashto: (text) => WordDao.searchWordEn2pashto(text),
+  pashto2en: (text) => WordDao.searchWordPashto2en(text),
+};
+
+/** The statement a search sends and its arguments, exactly as the app builds them. */
+export interface Statement {
+  sql: string;
+  args: Map<string, readonly SqlValue[]>;
+}
+
+export interface DirectionFigures {
+  statement: Statement;
+  /** Rows answered per prefix, to check that every engine answers alike. */
+  rows: Map<string, number>;
+  wordDao: Figure;
+  native: Figure;
+  binaryCollation: Figure;
+  plan: { indexed: string; binaryCollation: string };
+  /** Prefixes whose row count differs between the indexed and the BINARY-collation file. */
+  disagreements: string[];
+}
+
+export interface NodeFigures {
+  installMs: number;
+  directions: Record<DirectionKey, DirectionFigures>;
+}
+
+function openNative(path: string, passphrase: string): Database.Database {
+  const db = new Database(path, { readonly: true });
+  for (const pragma of [...cipherPragmas, keyPragma(passphrase)]) db.exec(pragma);
+  return db;
+}
+
+function queryPlan(db: Database.Database, sql: string, args: readonly SqlValue[]): string {
+  const rows = db.prepare('EXPLAIN QUERY PLAN ' + sql).all(...args) as { detail: string }[];
+  return rows.map((row) => row.detail).join('; ');
+}
+
+/**
+ * Runs every prefix once untimed (warm caches and JIT), then the timed runs. A synchronous run is not
+ * awaited, so the bare engine's figure holds no extra turn of the event loop.
+ */
+async function timeRuns(mix: PrefixMix, run: (prefix: string) => Promise<void> | void): Promise<number[]> {
+  for (const { prefix } of mix.prefixes) await run(prefix);
+  const samples: number[] = [];
+  for (const prefix of mix.runs) {
+    const start = performance.now();
+    const pending = run(prefix);
+    if (pending) await pending;
+    samples.push(performance.now() - start);
+  }
+  return samples;
+}
+
+interface Timed {
+  samples: number[];
+  rows: Map<string, number>;
+}
+
+async function nativeTimes(db: Database.Database, statement: Statement, mix: PrefixMix): Promise<Timed> {
+  const prepared = db.prepare(statement.sql);
+  const rows = new Map<string, number>();
+  const samples = await timeRuns(mix, (prefix) => {
+    rows.set(prefix, prepared.all(...statement.args.get(prefix)!).length);
+  });
+  return { samples, rows };
+}
+
+async function captureStatement(key: DirectionKey, mix: PrefixMix): Promise<Statement> {
+  let sql: string | undefined;
+  const args = new Map<string, readonly SqlValue[]>();
+  let current = '';
+  setStatementHook(async (statementSql, statementArgs) => {
+    sql = statementSql;
+    args.set(current, [...statementArgs]);
+  });
+  try {
+    for (const { prefix } of mix.prefixes) {
+      current = prefix;
+      await searches[key](prefix);
+    }
+  } finally {
+    setStatementHook(undefined);
+  }
+  if (sql === undefined) throw new Error(`a ${key} search sent no statement`);
+  return { sql, args };
+}
+
+export async function benchNode(
+  files: { assetsRoot: string; dictionary: string; binaryCollation: string },
+  databasesDirectory: string,
+  passphrase: string,
+  mixes: Record<DirectionKey, PrefixMix>,
+): Promise<NodeFigures> {
+  // DatabaseProvider.open prints two lines per search: they would be timed along with it.
+  setConsoleSink({ print: () => {} });
+  try {
+    setDatabaseLayer(createNodeLayer(databasesDirectory, files.assetsRoot));
+    DatabaseProvider.db = undefined;
+    DatabaseProvider.dbFilePath = '';
+    const installStart = performance.now();
+    await copyDatabase();
+    const installMs = performance.now() - installStart;
+
+    const indexed = openNative(files.dictionary, passphrase);
+    const binary = openNative(files.binaryCollation, passphrase);
+    const directions = {} as Record<DirectionKey, DirectionFigures>;
+    try {
+      for (const key of directionKeys) {
+        const mix = mixes[key];
+        const statement = await captureStatement(key, mix);
+        const rows = new Map<string, number>();
+        const wordDao = await timeRuns(mix, async (prefix) => {
+          rows.set(prefix, (await searches[key](prefix)).length);
+        });
+        const native = await nativeTimes(indexed, statement, mix);
+        const scan = await nativeTimes(binary, statement, mix);
+        const some = statement.args.get(mix.prefixes[0]!.prefix)!;
+        directions[key] = {
+          statement,
+          rows,
+          wordDao: summarize(wordDao),
+          native: summarize(native.samples),
+          binaryCollation: summarize(scan.samples),
+          plan: { indexed: queryPlan(indexed, statement.sql, some), binaryCollation: queryPlan(binary, statement.sql, some) },
+          disagreements: [...rows].filter(([prefix, n]) => native.rows.get(prefix) !== n || scan.rows.get(prefix) !== n).map(([p]) => p),
+        };
+      }
+    } finally {
+      indexed.close();
+      binary.close();
+    }
+    return { installMs, directions };
+  } finally {
+    setConsoleSink(undefined);
+  }
+}

@@ -1,0 +1,200 @@
+// Instruments the app's page from an init script, before the app's own code runs. The database worker
+// is wrapped so that each message to it and each answer gets a time stamp in the page; the bench can
+// also send the app's search statement to that same worker and connection without going through the UI.
+
+/** One request of the app to the database worker and when its answer reached the page. */
+export interface Trip {
+  op: string;
+  sql?: string;
+  sentAt: number;
+  answeredAt: number;
+}
+
+/** One keystroke into the search field until the frame that shows its 50 rows. Times from performance.now(). */
+export interface KeystrokeRun {
+  prefix: string;
+  /** The keydown event's own time stamp: when the input reached the page. */
+  eventStamp: number;
+  /** When the first keydown listener (capturing, on window) ran. */
+  keydown: number;
+  /** The search statement's message to the worker, and its answer; NaN if none was seen. */
+  queryPosted: number;
+  answered: number;
+  /** When the list first held the 50 rows (a mutation observer callback). */
+  rendered: number;
+  /** The animation frame after that, and a task queued from it, which runs once the frame is painted. */
+  frame: number;
+  painted: number;
+}
+
+export interface QueryTime {
+  ms: number;
+  rows: number;
+}
+
+export interface Probe {
+  /** Sends one statement per argument list to the app's worker and connection, one after another. */
+  runQueries(sql: string, argsList: readonly (readonly unknown[])[]): Promise<QueryTime[]>;
+  /** The SQL of the last search the app sent, if any. */
+  searchSql(): string | undefined;
+  /** Starts watching for the next keydown and for the list of 50 rows starting with `prefix`. */
+  arm(prefix: string, timeoutMs: number): void;
+  /** The run started by `arm`, once its rows are painted. */
+  armed(): Promise<KeystrokeRun>;
+}
+
+export interface ProbeWindow {
+  __bench?: Probe;
+}
+
+interface Envelope {
+  id: number;
+  request: { op: string; sql?: string; args?: readonly unknown[]; connection?: number };
+}
+
+interface Reply {
+  id: number;
+  ok: boolean;
+  answer: unknown;
+}
+
+/** Runs in the page: serialized with toString, so it may use nothing from outside its own body. */
+export function installProbe(): void {
+  const ownIds = 1_000_000_000;
+  let nextOwnId = ownIds;
+  const own = new Map<number, (reply: Reply, at: number) => void>();
+  const sent = new Map<number, { op: string; sql?: string; sentAt: number }>();
+  const trips: Trip[] = [];
+  /** The worker and connection that carried the app's last search, and its SQL. */
+  let lastSearch: { worker: Worker; connection: number; sql: string } | undefined;
+  let pending: Promise<KeystrokeRun> | undefined;
+  const isSearch = (sql: string | undefined) => sql !== undefined && / like \?/i.test(sql);
+
+  const NativeWorker = window.Worker;
+  class MeasuredWorker extends NativeWorker {
+    constructor(url: string | URL, options?: WorkerOptions) {
+      super(url, options);
+      // Added before the app sets onmessage, so this listener runs first and its stamp is the arrival.
+      this.addEventListener('message', (event: MessageEvent<Reply>) => {
+        const at = performance.now();
+        const reply = event.data;
+        const mine = own.get(reply.id);
+        if (mine) {
+          own.delete(reply.id);
+          mine(reply, at);
+          return;
+        }
+        const request = sent.get(reply.id);
+        if (!request) return;
+        sent.delete(reply.id);
+        trips.push({ ...request, answeredAt: at });
+        if (trips.length > 2000) trips.splice(0, 1000);
+      });
+    }
+
+    override postMessage(message: unknown, options?: Transferable[] | StructuredSerializeOptions): void {
+      const envelope = message as Envelope;
+      if (typeof envelope?.id === 'number' && envelope.id < ownIds && envelope.request) {
+        const { op, sql } = envelope.request;
+        sent.set(envelope.id, { op, sql, sentAt: performance.now() });
+        const { connection } = envelope.request;
+        if (op === 'query' && sql !== undefined && isSearch(sql) && typeof connection === 'number') {
+          lastSearch = { worker: this, connection, sql };
+        }
+      }
+      super.postMessage(message, options as StructuredSerializeOptions | undefined);
+    }
+  }
+  window.Worker = MeasuredWorker;
+
+  const query = (target: { worker: Worker; connection: number }, id: number, sql: string, args: readonly unknown[]) =>
+    new Promise<{ reply: Reply; at: number }>((resolve) => {
+      own.set(id, (reply, at) => resolve({ reply, at }));
+      target.worker.postMessage({ id, request: { op: 'query', connection: target.connection, sql, args } });
+    });
+
+  const probe: Probe = {
+    async runQueries(sql, argsList) {
+      const target = lastSearch;
+      if (!target) throw new Error('no search has reached the database worker yet');
+      const times: QueryTime[] = [];
+      for (const args of argsList) {
+        const start = performance.now();
+        const { reply, at } = await query(target, nextOwnId++, sql, args);
+        if (!reply.ok) throw new Error(`the worker refused the statement: ${JSON.stringify(reply.answer)}`);
+        times.push({ ms: at - start, rows: Array.isArray(reply.answer) ? reply.answer.length : -1 });
+      }
+      return times;
+    },
+
+    searchSql: () => lastSearch?.sql,
+
+    arm(prefix, timeoutMs) {
+      pending = new Promise<KeystrokeRun>((resolve, reject) => {
+        let keydown: number | undefined;
+        let eventStamp = Number.NaN;
+        window.addEventListener(
+          'keydown',
+          (event) => {
+            keydown = performance.now();
+            eventStamp = event.timeStamp;
+          },
+          { capture: true, once: true },
+        );
+        const observer = new MutationObserver(() => {
+          if (keydown === undefined) return;
+          const list = document.querySelector('[aria-label="results"]');
+          if (!list) return;
+          // Dividers are list items too; they carry role="separator".
+          const rows = list.querySelectorAll(':scope > li:not([role="separator"])');
+          if (rows.length !== 50) return;
+          // A row's text begins with its headword.
+          if (!(rows[0]!.textContent ?? '').toLowerCase().startsWith(prefix)) return;
+          const rendered = performance.now();
+          const start = keydown;
+          observer.disconnect();
+          clearTimeout(timer);
+          requestAnimationFrame(() => {
+            const frame = performance.now();
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => {
+              const painted = performance.now();
+              channel.port1.close();
+              const trip = trips.find((t) => t.sentAt >= start && t.op === 'query' && isSearch(t.sql));
+              resolve({
+                prefix,
+                eventStamp,
+                keydown: start,
+                queryPosted: trip?.sentAt ?? Number.NaN,
+                answered: trip?.answeredAt ?? Number.NaN,
+                rendered,
+                frame,
+                painted,
+              });
+            };
+            channel.port2.postMessage(null);
+          });
+        });
+        const timer = setTimeout(() => {
+          observer.disconnect();
+          reject(new Error(`the list did not show 50 rows starting with "${prefix}" within ${timeoutMs} ms`));
+        }, timeoutMs);
+        observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+      });
+      // Rejections are read by armed(); this keeps an unread one from being reported as unhandled.
+      pending.catch(() => undefined);
+    },
+
+    armed() {
+      if (!pending) return Promise.reject(new Error('arm() was not called'));
+      return pending;
+    },
+  };
+  (window as unknown as ProbeWindow).__bench = probe;
+}
+
+/**
+ * The init script. tsx compiles with esbuild's keepNames, which wraps inner names in calls to a
+ * module-level `__name` helper; the page has no such helper, so the script brings a stand-in.
+ */
+export const probeScript = `var __name = (target) => target;\n(${installProbe.toString()})();`;

@@ -1,0 +1,147 @@
+// The search bench: a full-size synthetic dictionary, timed under Node and in Chromium. It prints figures
+// and ratios against the goals; it never fails on a duration.
+//   npm run bench            (BENCH_ENTRIES=20000 npm run bench for a quick smaller run)
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { fileURLToPath } from 'node:url';
+import { databasePassphrase } from '../src/settings';
+import { benchBrowser, type BrowserFigures, type KeystrokeFigures } from './browser';
+import { benchNode, directionKeys, type NodeFigures } from './node_search';
+import { ms, ratio, type Figure } from './stats';
+import { prefixMix, typedLetters, writeSynthetic, type DirectionKey, type PrefixMix } from './synthetic';
+
+const seed = 20240601;
+const entriesPerTable = Number(process.env.BENCH_ENTRIES ?? 200_000);
+const typedRuns = 50;
+const here = fileURLToPath(new URL('.', import.meta.url));
+const dist = join(here, '..', 'dist');
+
+const megabytes = (path: string) => `${(statSync(path).size / 1e6).toFixed(1)} MB`;
+const seconds = (value: number) => `${(value / 1000).toFixed(1)} s`;
+
+function describeMix(mix: PrefixMix): string {
+  const many = mix.prefixes.filter((p) => p.matches >= 50).length;
+  const none = mix.prefixes.filter((p) => p.matches === 0).length;
+  const few = mix.prefixes.length - many - none;
+  return `${mix.prefixes.length} prefixes (${many} with a full page of matches, ${few} with 1-49, ${none} with none), ${mix.runs.length} runs`;
+}
+
+interface Line {
+  name: string;
+  figure?: Figure;
+  value?: string;
+  goal?: string;
+}
+
+function table(lines: readonly Line[]): string {
+  const width = Math.max(...lines.map((line) => line.name.length));
+  const rows = lines.map(({ name, figure, value, goal }) => {
+    const cells = figure ? [ms(figure.median), ms(figure.p95), String(figure.runs)] : [value ?? '', '', ''];
+    return [name.padEnd(width), cells[0]!.padStart(9), cells[1]!.padStart(9), cells[2]!.padStart(5), goal ? '  ' + goal : ''].join(' ');
+  });
+  return [`${''.padEnd(width)} ${'median'.padStart(9)} ${'p95'.padStart(9)} ${'runs'.padStart(5)}  goal`, ...rows].join('\n');
+}
+
+const met = (ok: boolean) => (ok ? 'met' : 'not met');
+
+function keystrokeLines(label: string, figures: KeystrokeFigures, goalMs: number): Line[] {
+  return [
+    { name: `${label}: keystroke -> 50 rows painted`, figure: figures.total, goal: `p95 <= ${goalMs} ms: ${met(figures.total.p95 <= goalMs)}` },
+    { name: `  keydown -> search sent to worker`, figure: figures.toQuery },
+    { name: `  worker round trip`, figure: figures.roundTrip },
+    { name: `  answer -> rows in the DOM`, figure: figures.toRender },
+    { name: `  DOM -> frame painted`, figure: figures.toPaint },
+    { name: `  (input delay before keydown ran)`, figure: figures.inputDelay },
+  ];
+}
+
+function summary(node: NodeFigures, browser: BrowserFigures | undefined): Line[] {
+  const lines: Line[] = [];
+  for (const key of directionKeys) lines.push({ name: `node WordDao search ${key}`, figure: node.directions[key].wordDao });
+  for (const key of directionKeys) lines.push({ name: `node bare query ${key}`, figure: node.directions[key].native });
+  for (const key of directionKeys) lines.push({ name: `node BINARY collation ${key}`, figure: node.directions[key].binaryCollation });
+  for (const key of directionKeys) {
+    const { native, binaryCollation } = node.directions[key];
+    const median = binaryCollation.median / native.median;
+    lines.push({ name: `ratio BINARY/indexed ${key}`, value: ratio(median), goal: `>= 100x: ${met(median >= 100)} (p95 ${ratio(binaryCollation.p95 / native.p95)})` });
+  }
+  if (!browser) return lines;
+  for (const key of directionKeys) lines.push({ name: `browser worker round trip ${key}`, figure: browser.roundTrip[key] });
+  for (const key of directionKeys) {
+    const trip = browser.roundTrip[key];
+    const { wordDao, native } = node.directions[key];
+    const median = trip.median / wordDao.median;
+    lines.push({
+      name: `ratio browser/node WordDao ${key}`,
+      value: ratio(median),
+      goal: `<= 2x: ${met(median <= 2)} (p95 ${ratio(trip.p95 / wordDao.p95)}; vs bare ${ratio(trip.median / native.median)})`,
+    });
+  }
+  lines.push(...keystrokeLines('plain', browser.keystroke, 16), ...keystrokeLines('4x CPU', browser.throttled, 50));
+  return lines;
+}
+
+function perDirection<T>(make: (key: DirectionKey) => T): Record<DirectionKey, T> {
+  return Object.fromEntries(directionKeys.map((key) => [key, make(key)])) as Record<DirectionKey, T>;
+}
+
+async function main(): Promise<void> {
+  const started = performance.now();
+  const root = mkdtempSync(join(tmpdir(), 'zarvendi-bench-'));
+  try {
+    console.log(`Search bench: synthetic dictionary, ${entriesPerTable.toLocaleString('en-US')} entries per table, seed ${seed}`);
+    const built = performance.now();
+    const files = writeSynthetic(join(root, 'synthetic'), databasePassphrase, entriesPerTable, seed);
+    console.log(`  written in ${seconds(performance.now() - built)}: dic.db ${megabytes(files.dictionary)}, BINARY-collation copy ${megabytes(files.binaryCollation)}`);
+    const mixes = {} as Record<DirectionKey, PrefixMix>;
+    files.tables.forEach((content, index) => {
+      mixes[content.source.table] = prefixMix(content, seed + 100 + index);
+      console.log(`  ${content.source.table}: ${describeMix(mixes[content.source.table])}`);
+    });
+
+    console.log('\nNode: the app data layer (createNodeLayer, copyDatabase, WordDao) and the bare engine');
+    const node = await benchNode(files, join(root, 'databases'), databasePassphrase, mixes);
+    console.log(`  install (copyDatabase): ${ms(node.installMs)} ms`);
+    for (const key of directionKeys) {
+      const { plan, disagreements } = node.directions[key];
+      console.log(`  ${key} plan: ${plan.indexed}`);
+      console.log(`  ${key} plan, BINARY collation: ${plan.binaryCollation}`);
+      if (disagreements.length > 0) console.log(`  ${key}: row counts differ between the files for ${disagreements.join(', ')}`);
+    }
+
+    let browser: BrowserFigures | undefined;
+    console.log('\nBrowser: the built app with the synthetic dic.db, Chromium at 412x915 (mobile, touch)');
+    try {
+      const en2pashto = files.tables.find((content) => content.source.table === 'en2pashto')!;
+      browser = await benchBrowser({
+        dist,
+        dictionary: files.dictionary,
+        site: join(root, 'site'),
+        statements: perDirection((key) => node.directions[key].statement),
+        rows: perDirection((key) => node.directions[key].rows),
+        mixes,
+        letters: typedLetters(en2pashto, seed + 200, typedRuns),
+      });
+      console.log(`  ${browser.version}; page open -> first rows (includes the install into OPFS): ${seconds(browser.firstSearchMs)}`);
+      if (browser.differentSql !== undefined) console.log(`  the page sent a different search statement: ${browser.differentSql}`);
+      for (const problem of browser.disagreements.slice(0, 5)) console.log(`  rows differ: ${problem}`);
+      for (const failure of [...browser.keystroke.failures, ...browser.throttled.failures].slice(0, 5)) console.log(`  missed: ${failure}`);
+      for (const error of browser.pageErrors.slice(0, 5)) console.log(`  page error: ${error}`);
+    } catch (error) {
+      console.log(`  not measured: ${error instanceof Error ? error.message : String(error)}`);
+    }
+
+    console.log('\nSummary (ms)');
+    console.log(table(summary(node, browser)));
+    console.log(`\nbench took ${seconds(performance.now() - started)}`);
+  } finally {
+    rmSync(root, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? (error.stack ?? error.message) : String(error));
+  process.exit(1);
+});

@@ -1,0 +1,55 @@
+// The anchored adaptive banner of a screen: asked for at the first build, shown once loaded, released on dispose.
+import { bannerAdUnitId } from '../settings';
+import { print } from '../platform/console/console';
+import { ads } from '../platform/platform';
+import type { BannerAd } from '../platform/ads/types';
+import type { BuildContext } from './build_context';
+import type { ScreenState } from './screen_state';
+
+/** A screen state that carries a banner. */
+export interface BannerHolder extends ScreenState {
+  bannerAd: BannerAd | undefined;
+  bannerRequested: boolean;
+  _createAnchoredBanner(context: BuildContext): Promise<void>;
+}
+
+/** The first step of every build: the first build asks for the banner, later ones do not. */
+export function requestBannerOnce(holder: BannerHolder, context: BuildContext): void {
+  if (holder.bannerRequested) return;
+  holder.bannerRequested = true;
+  void holder._createAnchoredBanner(context);
+}
+
+/** Sizes the banner to the screen's whole width in portrait and loads it; `prefix` starts its console lines. */
+export async function createAnchoredBanner(holder: BannerHolder, context: BuildContext, prefix: string): Promise<void> {
+  const size = await ads().getAnchoredAdaptiveBannerAdSize('portrait', Math.trunc(context.screenWidth));
+  if (!size) {
+    print('Unable to get height of anchored banner.');
+    return;
+  }
+  const banner = ads().createBanner({
+    adUnitId: bannerAdUnitId,
+    size,
+    request: {},
+    listener: {
+      onAdLoaded: (ad) => {
+        print(prefix + 'loaded.');
+        // The screen is gone: nobody can show this banner any more.
+        if (holder.isDisposed) void ads().dispose(ad);
+        else holder.setState(() => (holder.bannerAd = ad));
+      },
+      onAdFailedToLoad: (ad, error) => {
+        print(prefix + 'failedToLoad: ' + error.toString());
+        void ads().dispose(ad);
+      },
+      onAdOpened: () => print(prefix + 'onAdOpened.'),
+      onAdClosed: () => print(prefix + 'onAdClosed.'),
+    },
+  });
+  void ads().loadBanner(banner);
+}
+
+/** The banner step of dispose. */
+export function releaseBanner(holder: BannerHolder): void {
+  if (holder.bannerAd) void ads().dispose(holder.bannerAd);
+}

@@ -1,0 +1,56 @@
+// The simulated network in a page: outcomes from the address or a setting, a full-screen overlay for
+// app-open ads, and app state from the page's visibility.
+import { simulatedAds } from '../../settings';
+import { defaultOutcomes, SimulatedAdNetwork, type FullScreenPresenter, type SimulatedOutcomes } from './simulated';
+
+const overlayPresenter: FullScreenPresenter = {
+  present(label, onClosed) {
+    const overlay = document.createElement('div');
+    overlay.setAttribute('role', 'dialog');
+    overlay.setAttribute('aria-label', 'test ad');
+    overlay.style.cssText =
+      'position:fixed;inset:0;z-index:3000;background:#263238;color:#fff;display:flex;align-items:center;justify-content:center;font:20px sans-serif';
+    overlay.textContent = label;
+    const close = document.createElement('button');
+    close.type = 'button';
+    close.setAttribute('aria-label', 'close ad');
+    close.textContent = '✕';
+    close.style.cssText = 'position:absolute;top:16px;left:16px;font:24px sans-serif;background:none;color:#fff;border:0;padding:8px';
+    close.onclick = () => {
+      overlay.remove();
+      onClosed();
+    };
+    overlay.appendChild(close);
+    document.body.appendChild(overlay);
+  },
+};
+
+type Kind = 'banner' | 'interstitial' | 'appOpen';
+
+/** Reads "banner=nofill,appOpen=failshow,delay=50" (setting) and ?adBanner=…&adAppOpen=…&adDelay=… (address). */
+export function outcomesFrom(setting: string, query: URLSearchParams): SimulatedOutcomes {
+  const outcomes: SimulatedOutcomes = { ...defaultOutcomes };
+  const apply = (key: string, value: string) => {
+    if (key === 'delay') outcomes.delayMs = Number(value) || 0;
+    else if (key === 'banner' || key === 'interstitial' || key === 'appOpen') {
+      const list = value.split('|') as never[];
+      (outcomes[key as Kind] as unknown) = list.length > 1 ? list : list[0];
+    }
+  };
+  for (const pair of setting.split(',').filter(Boolean)) {
+    const [key = '', value = ''] = pair.split('=');
+    apply(key.trim(), value.trim());
+  }
+  for (const [key, value] of query) {
+    if (key.startsWith('ad')) apply(key.slice(2, 3).toLowerCase() + key.slice(3), value);
+  }
+  return outcomes;
+}
+
+export function createBrowserSimulatedAds(): SimulatedAdNetwork {
+  const network = new SimulatedAdNetwork(outcomesFrom(simulatedAds, new URLSearchParams(location.search)), overlayPresenter);
+  document.addEventListener('visibilitychange', () =>
+    network.emitAppState(document.visibilityState === 'visible' ? 'foreground' : 'background'),
+  );
+  return network;
+}
