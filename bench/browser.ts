@@ -13,6 +13,7 @@ export interface KeystrokeFigures {
   /** keydown listener to the task after the frame that shows the rows. */
   total: Figure;
   /** The phases of `total`, each a median over the same runs. */
+  toFirstMessage: Figure;
   toQuery: Figure;
   roundTrip: Figure;
   toRender: Figure;
@@ -26,6 +27,8 @@ export interface BrowserFigures {
   /** Page open to the first search's rows: the install of the file into OPFS comes first. */
   firstSearchMs: number;
   roundTrip: Record<DirectionKey, Figure>;
+  /** The round trip of "SELECT 1" on the same connection: the cost of the messages alone. */
+  emptyRoundTrip: Figure;
   /** Prefixes whose row count in the page differs from Node's. */
   disagreements: string[];
   /** The search statement the page sent, when it differs from the one Node sent. */
@@ -67,6 +70,12 @@ async function pickDirection(page: Page, name: string): Promise<void> {
   await searchField(page).click();
 }
 
+/** Closes a simulated full-screen ad if one is up, should the address no longer keep it away. */
+async function closeFullScreenAds(page: Page): Promise<void> {
+  const close = page.getByRole('dialog', { name: 'test ad' }).getByRole('button', { name: 'close ad' });
+  for (let i = 0; i < 3 && (await close.count()) > 0; i++) await close.first().click();
+}
+
 async function clearField(page: Page): Promise<void> {
   await searchField(page).fill('');
   await page.waitForFunction(() => document.querySelector('[aria-label="results"]') === null, undefined, { timeout: 10_000 });
@@ -94,7 +103,8 @@ async function keystrokes(page: Page, letters: readonly string[], warmups: numbe
     summarize(runs.map((r) => to(r) - from(r)).filter(Number.isFinite));
   return {
     total: phase((r) => r.keydown, (r) => r.painted),
-    toQuery: phase((r) => r.keydown, (r) => r.queryPosted),
+    toFirstMessage: phase((r) => r.keydown, (r) => r.firstPosted),
+    toQuery: phase((r) => r.firstPosted, (r) => r.queryPosted),
     roundTrip: phase((r) => r.queryPosted, (r) => r.answered),
     toRender: phase((r) => r.answered, (r) => r.rendered),
     toPaint: phase((r) => r.rendered, (r) => r.painted),
@@ -140,8 +150,10 @@ export async function benchBrowser(input: BrowserInput): Promise<BrowserFigures>
     page.on('pageerror', (error) => pageErrors.push(error.message));
 
     const opened = performance.now();
-    await page.goto(server.url + '?testHooks');
+    // The simulated app-open ad would cover the screen at start; banners stay, as on a phone.
+    await page.goto(server.url + '?testHooks&adAppOpen=nofill');
     await searchField(page).waitFor({ state: 'visible' });
+    await closeFullScreenAds(page);
     await pickDirection(page, directionName);
     // The first search waits for the install (download, then write to OPFS) and answers once it is done.
     await page.keyboard.type(input.letters[0]!);
@@ -155,6 +167,9 @@ export async function benchBrowser(input: BrowserInput): Promise<BrowserFigures>
     const disagreements: string[] = [];
     const roundTrip = {} as Record<DirectionKey, Figure>;
     for (const key of Object.keys(input.statements) as DirectionKey[]) roundTrip[key] = await roundTrips(page, input, key, disagreements);
+    const empty = Array.from({ length: 200 }, (): unknown[] => []);
+    await probe(page).runQueries('SELECT 1', empty.slice(0, 20));
+    const emptyRoundTrip = summarize((await probe(page).runQueries('SELECT 1', empty)).map(({ ms }) => ms));
 
     const keystroke = await keystrokes(page, input.letters, 5);
     const cdp = await context.newCDPSession(page);
@@ -165,6 +180,7 @@ export async function benchBrowser(input: BrowserInput): Promise<BrowserFigures>
     return {
       firstSearchMs,
       roundTrip,
+      emptyRoundTrip,
       disagreements,
       differentSql: seenSql === input.statements.en2pashto.sql ? undefined : String(seenSql),
       keystroke,

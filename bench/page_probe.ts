@@ -17,6 +17,8 @@ export interface KeystrokeRun {
   eventStamp: number;
   /** When the first keydown listener (capturing, on window) ran. */
   keydown: number;
+  /** The first message to the worker after the keydown (the search's open comes before the statement). */
+  firstPosted: number;
   /** The search statement's message to the worker, and its answer; NaN if none was seen. */
   queryPosted: number;
   answered: number;
@@ -160,11 +162,13 @@ export function installProbe(): void {
             channel.port1.onmessage = () => {
               const painted = performance.now();
               channel.port1.close();
-              const trip = trips.find((t) => t.sentAt >= start && t.op === 'query' && isSearch(t.sql));
+              const after = trips.filter((t) => t.sentAt >= start);
+              const trip = after.find((t) => t.op === 'query' && isSearch(t.sql));
               resolve({
                 prefix,
                 eventStamp,
                 keydown: start,
+                firstPosted: Math.min(...after.map((t) => t.sentAt)),
                 queryPosted: trip?.sentAt ?? Number.NaN,
                 answered: trip?.answeredAt ?? Number.NaN,
                 rendered,

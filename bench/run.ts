@@ -49,7 +49,8 @@ const met = (ok: boolean) => (ok ? 'met' : 'not met');
 function keystrokeLines(label: string, figures: KeystrokeFigures, goalMs: number): Line[] {
   return [
     { name: `${label}: keystroke -> 50 rows painted`, figure: figures.total, goal: `p95 <= ${goalMs} ms: ${met(figures.total.p95 <= goalMs)}` },
-    { name: `  keydown -> search sent to worker`, figure: figures.toQuery },
+    { name: `  keydown -> first message to worker`, figure: figures.toFirstMessage },
+    { name: `  first message -> search statement sent`, figure: figures.toQuery },
     { name: `  worker round trip`, figure: figures.roundTrip },
     { name: `  answer -> rows in the DOM`, figure: figures.toRender },
     { name: `  DOM -> frame painted`, figure: figures.toPaint },
@@ -69,6 +70,7 @@ function summary(node: NodeFigures, browser: BrowserFigures | undefined): Line[]
   }
   if (!browser) return lines;
   for (const key of directionKeys) lines.push({ name: `browser worker round trip ${key}`, figure: browser.roundTrip[key] });
+  lines.push({ name: 'browser worker round trip "SELECT 1"', figure: browser.emptyRoundTrip });
   for (const key of directionKeys) {
     const trip = browser.roundTrip[key];
     const { wordDao, native } = node.directions[key];

@@ -10,8 +10,8 @@ export class AppOpenAdManager {
   loadedAt: Date | undefined;
   appOpenAd: AppOpenAd | undefined;
   isShowingAd = false;
-  /** The ad whose showed event came last, so an ad that drops out unshown can be told apart and released. */
-  private adOnScreen: AppOpenAd | undefined;
+  /** Ads asked to show and not yet dismissed or failed: the SDK still has them, so they are not released early. */
+  private readonly inShow = new Set<AppOpenAd>();
 
   constructor(private readonly now: () => Date = () => new Date()) {}
 
@@ -53,7 +53,6 @@ export class AppOpenAdManager {
     ad.fullScreenContentCallback = {
       onAdShowedFullScreenContent: (shown) => {
         this.isShowingAd = true;
-        this.adOnScreen = shown;
         print(`${shown} onAdShowedFullScreenContent`);
       },
       onAdFailedToShowFullScreenContent: (failed, error) => {
@@ -65,12 +64,13 @@ export class AppOpenAdManager {
         this.finish(dismissed);
       },
     };
+    this.inShow.add(ad);
     void ads().showAppOpen(ad);
   }
 
   private finish(ad: AppOpenAd): void {
     this.isShowingAd = false;
-    if (this.adOnScreen === ad) this.adOnScreen = undefined;
+    this.inShow.delete(ad);
     this.release(ad);
     this.replace(undefined);
   }
@@ -79,7 +79,7 @@ export class AppOpenAdManager {
   private replace(next: AppOpenAd | undefined): void {
     const previous = this.appOpenAd;
     this.appOpenAd = next;
-    if (previous && previous !== next && previous !== this.adOnScreen) this.release(previous);
+    if (previous && previous !== next && !this.inShow.has(previous)) this.release(previous);
   }
 
   private readonly released = new WeakSet<AppOpenAd>();

@@ -25,11 +25,13 @@ export interface SimulatedOutcomes {
   banner: BannerOutcome | BannerOutcome[];
   interstitial: LoadOutcome | LoadOutcome[];
   appOpen: AppOpenOutcome | AppOpenOutcome[];
-  /** Milliseconds from a request to its answer. */
+  /** Milliseconds from a load or size request to its answer. */
   delayMs: number;
+  /** Milliseconds from a show request to the ad on screen. */
+  showDelayMs: number;
 }
 
-export const defaultOutcomes: SimulatedOutcomes = { banner: 'fill', interstitial: 'fill', appOpen: 'fill', delayMs: 300 };
+export const defaultOutcomes: SimulatedOutcomes = { banner: 'fill', interstitial: 'fill', appOpen: 'fill', delayMs: 300, showDelayMs: 0 };
 
 /** Shows a full-screen ad; calls `onClosed` when the user closes it. */
 export interface FullScreenPresenter {
@@ -158,7 +160,7 @@ export class SimulatedAdNetwork implements Ads {
   async showAppOpen(ad: AppOpenAd): Promise<void> {
     this.log.push(`showAppOpen ${ad}`);
     const failing = this.current('appOpen') === 'failshow';
-    await this.later(() => undefined);
+    await new Promise((resolve) => setTimeout(resolve, this.outcomes.showDelayMs));
     const callback = ad.fullScreenContentCallback;
     if (failing) {
       callback?.onAdFailedToShowFullScreenContent(ad, new SimulatedError(1, 'The ad could not be shown.'));

@@ -1,0 +1,73 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openApp, pickDirection, resultRows, searchField, typeSlowly } from './support';
+
+const banner = (page: Page) => page.getByTestId('banner-slot');
+const overlay = (page: Page) => page.getByRole('dialog', { name: 'test ad' });
+
+async function setVisibility(page: Page, state: 'hidden' | 'visible') {
+  await page.evaluate((value) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+test('the home screen gets its top bar only when the banner loads, holding nothing but the banner', async ({ page }) => {
+  await openApp(page, 'testHooks&adAppOpen=nofill&adDelay=700');
+  await expect(page.getByTestId('home-top-bar')).toHaveCount(0);
+  await expect(searchField(page)).toBeInViewport();
+  const bar = page.getByTestId('home-top-bar');
+  await expect(bar).toBeVisible();
+  await expect(bar.getByTestId('banner-slot')).toHaveCount(1);
+  expect(await bar.innerText()).toMatch(/^Test ad · 412×64$/);
+  const slot = (await banner(page).boundingBox())!;
+  expect([Math.round(slot.width), Math.round(slot.height)]).toEqual([412, 64]);
+  const field = (await searchField(page).boundingBox())!;
+  expect(field.y).toBeGreaterThanOrEqual(slot.y + slot.height);
+});
+
+test('the word page, favourites and About get a bottom bar once their banner loads', async ({ page }) => {
+  await openApp(page, 'testHooks&adAppOpen=nofill&adDelay=100');
+  await pickDirection(page, 'انگلیسی به پشتو');
+  await typeSlowly(page, 'water');
+  await resultRows(page).first().getByRole('button').first().click();
+  await expect(page.locator('footer').getByTestId('banner-slot')).toBeVisible();
+  const footer = (await page.locator('footer').boundingBox())!;
+  const band = (await page.getByRole('button', { name: 'copy' }).boundingBox())!;
+  expect(band.y + band.height).toBeLessThanOrEqual(footer.y);
+  await page.goBack();
+  await searchField(page).fill('');
+  for (const entry of ['انتخاب شده ها', 'درباره']) {
+    await page.getByRole('button', { name: 'menu' }).click();
+    await page.getByLabel('drawer').getByRole('button', { name: entry }).click();
+    await expect(page.getByRole('heading', { name: entry })).toBeVisible();
+    await expect(page.locator('footer').getByTestId('banner-slot')).toBeVisible();
+    await page.goBack();
+    await page.goBack();
+  }
+});
+
+test('with no fill there is no banner slot at all', async ({ page }) => {
+  await openApp(page, 'testHooks&adAppOpen=nofill&adBanner=nofill&adDelay=50');
+  await pickDirection(page, 'انگلیسی به پشتو');
+  await typeSlowly(page, 'water');
+  await resultRows(page).first().getByRole('button').first().click();
+  await page.waitForTimeout(500);
+  await expect(banner(page)).toHaveCount(0);
+  await expect(page.locator('footer')).toHaveCount(0);
+  await page.goBack();
+  await expect(page.getByTestId('home-top-bar')).toHaveCount(0);
+});
+
+test('the app-open ad shows at start and again after the page is hidden and shown; closing it leaves the app usable', async ({ page }) => {
+  await openApp(page, 'testHooks&adBanner=nofill&adDelay=100');
+  await expect(overlay(page)).toBeVisible();
+  await overlay(page).getByRole('button', { name: 'close ad' }).click();
+  await expect(overlay(page)).toHaveCount(0);
+  await typeSlowly(page, 'آ');
+  await expect(resultRows(page).first()).toBeVisible();
+  await setVisibility(page, 'hidden');
+  await setVisibility(page, 'visible');
+  await expect(overlay(page)).toBeVisible();
+  await overlay(page).getByRole('button', { name: 'close ad' }).click();
+  await expect(resultRows(page).first()).toBeVisible();
+});
