@@ -56,6 +56,8 @@ const keystrokeTimeoutMs = 15_000;
 const probe = (page: Page) => ({
   runQueries: (sql: string, argsList: readonly (readonly unknown[])[]) =>
     page.evaluate(([s, a]) => (window as unknown as ProbeWindow).__bench!.runQueries(s, a), [sql, argsList] as const),
+  rows: (sql: string, args: readonly unknown[]) =>
+    page.evaluate(([s, a]) => (window as unknown as ProbeWindow).__bench!.rows(s, a), [sql, args] as const),
   searchSql: () => page.evaluate(() => (window as unknown as ProbeWindow).__bench!.searchSql()),
   arm: (prefix: string) => page.evaluate(([p, t]) => (window as unknown as ProbeWindow).__bench!.arm(p, t), [prefix, keystrokeTimeoutMs] as const),
   armed: () => page.evaluate(() => (window as unknown as ProbeWindow).__bench!.armed()),
@@ -164,6 +166,26 @@ export async function benchBrowser(input: BrowserInput): Promise<BrowserFigures>
     const firstSearchMs = performance.now() - opened;
 
     const seenSql = await probe(page).searchSql();
+    if (process.env.BENCH_DIAG) {
+      const { sql, args } = input.statements.en2pashto;
+      const a = args.get(input.mixes.en2pashto.prefixes[0]!.prefix)!;
+      console.log(await probe(page).rows('EXPLAIN QUERY PLAN ' + sql, a));
+      console.log(await probe(page).rows('PRAGMA cache_size', []), await probe(page).rows('PRAGMA page_size', []));
+      for (const p of ['s', 'a', 'ch', 'zz']) {
+        const t = await probe(page).runQueries(sql, Array.from({ length: 8 }, () => [p + '%']));
+        console.log(p, t.map((x) => x.ms.toFixed(1)).join(' '), t[0]!.rows);
+      }
+      const runs = input.mixes.en2pashto.runs.map((p) => args.get(p)!);
+      console.log('mix', summarize((await probe(page).runQueries(sql, runs)).map((x) => x.ms)));
+      await probe(page).rows('PRAGMA cache_size = -65536', []);
+      await probe(page).runQueries(sql, runs);
+      console.log('mix 64MB cache', summarize((await probe(page).runQueries(sql, runs)).map((x) => x.ms)));
+      for (const p of ['s', 'a', 'ch', 'zz']) {
+        const t = await probe(page).runQueries(sql, Array.from({ length: 8 }, () => [p + '%']));
+        console.log(p, t.map((x) => x.ms.toFixed(1)).join(' '), t[0]!.rows);
+      }
+      process.exit(0);
+    }
     const disagreements: string[] = [];
     const roundTrip = {} as Record<DirectionKey, Figure>;
     for (const key of Object.keys(input.statements) as DirectionKey[]) roundTrip[key] = await roundTrips(page, input, key, disagreements);

@@ -37,6 +37,8 @@ export interface QueryTime {
 export interface Probe {
   /** Sends one statement per argument list to the app's worker and connection, one after another. */
   runQueries(sql: string, argsList: readonly (readonly unknown[])[]): Promise<QueryTime[]>;
+  /** Sends one statement to the app's worker and connection and answers its rows. */
+  rows(sql: string, args: readonly unknown[]): Promise<unknown[]>;
   /** The SQL of the last search the app sent, if any. */
   searchSql(): string | undefined;
   /** Starts watching for the next keydown and for the list of 50 rows starting with `prefix`. */
@@ -127,6 +129,14 @@ export function installProbe(): void {
         times.push({ ms: at - start, rows: Array.isArray(reply.answer) ? reply.answer.length : -1 });
       }
       return times;
+    },
+
+    async rows(sql, args) {
+      const target = lastSearch;
+      if (!target) throw new Error('no search has reached the database worker yet');
+      const { reply } = await query(target, nextOwnId++, sql, args);
+      if (!reply.ok || !Array.isArray(reply.answer)) throw new Error(`the worker refused the statement: ${JSON.stringify(reply.answer)}`);
+      return reply.answer as unknown[];
     },
 
     searchSql: () => lastSearch?.sql,

@@ -68,7 +68,14 @@ export function SinglePage({ word, directionKey }: SinglePageProps) {
         <ActionBand state={state} onCopied={setSnack} />
       </Box>
       <BottomBanner ad={state.bannerAd} />
-      <Snackbar open={snack !== undefined} message={snack} autoHideDuration={4000} onClose={() => setSnack(undefined)} />
+      <Snackbar
+        open={snack !== undefined}
+        message={snack}
+        autoHideDuration={4000}
+        onClose={() => setSnack(undefined)}
+        // Above the banner, as a bottom bar pushes a snack bar up.
+        sx={{ bottom: { xs: (state.bannerAd?.size.height ?? 0) + 8, sm: (state.bannerAd?.size.height ?? 0) + 24 } }}
+      />
     </Box>
   );
 }
