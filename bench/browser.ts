@@ -171,6 +171,10 @@ export async function benchBrowser(input: BrowserInput): Promise<BrowserFigures>
       const a = args.get(input.mixes.en2pashto.prefixes[0]!.prefix)!;
       console.log(await probe(page).rows('EXPLAIN QUERY PLAN ' + sql, a));
       console.log(await probe(page).rows('PRAGMA cache_size', []), await probe(page).rows('PRAGMA page_size', []));
+      for (const q of ['SELECT 1', 'SELECT id FROM en2pashto WHERE id = 1', 'SELECT count(*) FROM sqlite_master', 'SELECT * FROM en2pashto WHERE id BETWEEN 1 AND 50', 'SELECT * FROM en2pashto WHERE id BETWEEN 1000 AND 1049', 'SELECT * FROM en2pashto WHERE id IN (5,4000,8000,12000,16000,20000,24000,28000,32000,36000,40000,44000,48000,52000,56000,60000,64000,68000,72000,76000)']) {
+        const t = await probe(page).runQueries(q, Array.from({ length: 8 }, () => []));
+        console.log(q.slice(0, 60), t.map((x) => x.ms.toFixed(1)).join(' '));
+      }
       for (const p of ['s', 'a', 'ch', 'zz']) {
         const t = await probe(page).runQueries(sql, Array.from({ length: 8 }, () => [p + '%']));
         console.log(p, t.map((x) => x.ms.toFixed(1)).join(' '), t[0]!.rows);

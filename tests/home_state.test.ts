@@ -1,0 +1,109 @@
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { _MyHomePageState } from '../src/pages/home_page_state';
+import { copyDatabase } from '../src/database/install';
+import { WordDao } from '../src/entity/word_dao';
+import { setConsoleSink } from '../src/platform/console/console';
+import { setStatementHook } from '../src/platform/sqlite/statement_hook';
+import { buildAssets, freshLayer } from './support/fixture';
+
+let assets: string;
+let lines: string[];
+
+beforeAll(() => {
+  assets = buildAssets({
+    Dari2Pashto: [['آب', 'اوبه'], ['آبی', 'شین']],
+    en2pashto: [['water', 'اوبه'], ['wall', 'دېوال'], ['wind', 'باد']],
+  });
+});
+
+beforeEach(async () => {
+  freshLayer(assets);
+  await copyDatabase();
+  setStatementHook(undefined);
+  lines = [];
+  setConsoleSink({ print: (line) => lines.push(line) });
+});
+
+/** Holds searches for one LIKE pattern until the answered function is called. */
+function holdPattern(pattern: string, fail = false): () => void {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  setStatementHook(async (_sql, args) => {
+    if (args[0] !== pattern) return;
+    await held;
+    if (fail) throw new Error('disk went away');
+  });
+  return release;
+}
+
+const until = async (condition: () => boolean) => {
+  for (let i = 0; i < 200 && !condition(); i++) await new Promise((resolve) => setTimeout(resolve, 5));
+};
+
+function englishHome(): _MyHomePageState {
+  const home = new _MyHomePageState();
+  home.selectLanguage('en2pashto');
+  return home;
+}
+
+describe('the change handler and doSearch', () => {
+  it('shows progress at once, marks the field as searching, and applies the answer', async () => {
+    const home = englishHome();
+    home.onTextChanged('w');
+    expect([home.isLoading, home.isSearching, home.words]).toEqual([true, true, []]);
+    await until(() => !home.isLoading);
+    expect(home.words.map((w) => w.headword)).toEqual(['wall', 'water', 'wind']);
+  });
+
+  it('empties the list without a query when the text is emptied, leaving the progress to the running search', async () => {
+    const home = englishHome();
+    const release = holdPattern('w%');
+    home.onTextChanged('w');
+    home.onTextChanged('');
+    expect([home.words, home.isSearching, home.isLoading]).toEqual([[], false, true]);
+    release();
+    await until(() => !home.isLoading);
+    expect(home.words).toEqual([]);
+  });
+
+  it('keeps the answer of the later text when an earlier one arrives last', async () => {
+    const home = englishHome();
+    const release = holdPattern('w%');
+    home.onTextChanged('w');
+    home.onTextChanged('wa');
+    await until(() => home.words.length > 0);
+    release();
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(home.words.map((w) => w.headword)).toEqual(['wall', 'water']);
+    expect(home.isLoading).toBe(false);
+  });
+
+  it('ends the progress and logs when the latest search fails, keeping the list', async () => {
+    const home = englishHome();
+    home.onTextChanged('wa');
+    await until(() => home.words.length > 0);
+    const release = holdPattern('wi%', true);
+    home.onTextChanged('wi');
+    release();
+    await until(() => !home.isLoading);
+    expect(home.words.map((w) => w.headword)).toEqual(['wall', 'water']);
+    expect(lines.filter((line) => line.startsWith('[ERROR]'))).toEqual(['[ERROR] search en2pashto: "wi" failed: disk went away']);
+  });
+});
+
+describe('stars in the list', () => {
+  it('flips any nonzero value to 0 and writes the row to the table the list came from', async () => {
+    const home = englishHome();
+    home.onTextChanged('water');
+    await until(() => home.words.length > 0);
+    const [water] = home.words;
+    water!.fav = 5;
+    home.toggleStar(water!);
+    expect(water!.fav).toBe(0);
+    home.toggleStar(water!);
+    expect(water!.fav).toBe(1);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect((await WordDao.getFavorite('en2pashto')).map((w) => w.headword)).toEqual(['water']);
+    expect(await WordDao.getFavorite('Dari2Pashto')).toEqual([]);
+  });
+});
