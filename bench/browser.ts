@@ -29,6 +29,10 @@ export interface BrowserFigures {
   roundTrip: Record<DirectionKey, Figure>;
   /** The round trip of "SELECT 1" on the same connection: the cost of the messages alone. */
   emptyRoundTrip: Figure;
+  /** The en2pashto runs again, all inside one read transaction (BEGIN before, COMMIT after). */
+  inTransaction: Figure;
+  /** Directions whose query plan in the page differs from Node's, with the page's plan. */
+  planDifferences: string[];
   /** Prefixes whose row count in the page differs from Node's. */
   disagreements: string[];
   /** The search statement the page sent, when it differs from the one Node sent. */
@@ -45,6 +49,7 @@ export interface BrowserInput {
   site: string;
   statements: Record<DirectionKey, Statement>;
   rows: Record<DirectionKey, Map<string, number>>;
+  plans: Record<DirectionKey, string>;
   mixes: Record<DirectionKey, PrefixMix>;
   letters: readonly string[];
 }
@@ -166,33 +171,20 @@ export async function benchBrowser(input: BrowserInput): Promise<BrowserFigures>
     const firstSearchMs = performance.now() - opened;
 
     const seenSql = await probe(page).searchSql();
-    if (process.env.BENCH_DIAG) {
-      const { sql, args } = input.statements.en2pashto;
-      const a = args.get(input.mixes.en2pashto.prefixes[0]!.prefix)!;
-      console.log(await probe(page).rows('EXPLAIN QUERY PLAN ' + sql, a));
-      console.log(await probe(page).rows('PRAGMA cache_size', []), await probe(page).rows('PRAGMA page_size', []));
-      for (const q of ['SELECT 1', 'SELECT id FROM en2pashto WHERE id = 1', 'SELECT count(*) FROM sqlite_master', 'SELECT * FROM en2pashto WHERE id BETWEEN 1 AND 50', 'SELECT * FROM en2pashto WHERE id BETWEEN 1000 AND 1049', 'SELECT * FROM en2pashto WHERE id IN (5,4000,8000,12000,16000,20000,24000,28000,32000,36000,40000,44000,48000,52000,56000,60000,64000,68000,72000,76000)']) {
-        const t = await probe(page).runQueries(q, Array.from({ length: 8 }, () => []));
-        console.log(q.slice(0, 60), t.map((x) => x.ms.toFixed(1)).join(' '));
-      }
-      for (const p of ['s', 'a', 'ch', 'zz']) {
-        const t = await probe(page).runQueries(sql, Array.from({ length: 8 }, () => [p + '%']));
-        console.log(p, t.map((x) => x.ms.toFixed(1)).join(' '), t[0]!.rows);
-      }
-      const runs = input.mixes.en2pashto.runs.map((p) => args.get(p)!);
-      console.log('mix', summarize((await probe(page).runQueries(sql, runs)).map((x) => x.ms)));
-      await probe(page).rows('PRAGMA cache_size = -65536', []);
-      await probe(page).runQueries(sql, runs);
-      console.log('mix 64MB cache', summarize((await probe(page).runQueries(sql, runs)).map((x) => x.ms)));
-      for (const p of ['s', 'a', 'ch', 'zz']) {
-        const t = await probe(page).runQueries(sql, Array.from({ length: 8 }, () => [p + '%']));
-        console.log(p, t.map((x) => x.ms.toFixed(1)).join(' '), t[0]!.rows);
-      }
-      process.exit(0);
-    }
     const disagreements: string[] = [];
     const roundTrip = {} as Record<DirectionKey, Figure>;
     for (const key of Object.keys(input.statements) as DirectionKey[]) roundTrip[key] = await roundTrips(page, input, key, disagreements);
+    const planDifferences: string[] = [];
+    for (const key of Object.keys(input.statements) as DirectionKey[]) {
+      const { sql, args } = input.statements[key];
+      const plan = (await probe(page).rows('EXPLAIN QUERY PLAN ' + sql, args.values().next().value!)) as { detail: string }[];
+      const shown = plan.map((row) => row.detail).join('; ');
+      if (shown !== input.plans[key]) planDifferences.push(`${key}: ${shown}`);
+    }
+    // The same runs inside one read transaction: what remains once the per-statement lock and
+    // cache check of an implicit transaction are gone.
+    await probe(page).rows('BEGIN', []);
+    const inTransaction = await roundTrips(page, input, 'en2pashto', []).finally(() => probe(page).rows('COMMIT', []));
     const empty = Array.from({ length: 200 }, (): unknown[] => []);
     await probe(page).runQueries('SELECT 1', empty.slice(0, 20));
     const emptyRoundTrip = summarize((await probe(page).runQueries('SELECT 1', empty)).map(({ ms }) => ms));
@@ -207,6 +199,8 @@ export async function benchBrowser(input: BrowserInput): Promise<BrowserFigures>
       firstSearchMs,
       roundTrip,
       emptyRoundTrip,
+      inTransaction,
+      planDifferences,
       disagreements,
       differentSql: seenSql === input.statements.en2pashto.sql ? undefined : String(seenSql),
       keystroke,

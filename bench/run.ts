@@ -71,6 +71,7 @@ function summary(node: NodeFigures, browser: BrowserFigures | undefined): Line[]
   if (!browser) return lines;
   for (const key of directionKeys) lines.push({ name: `browser worker round trip ${key}`, figure: browser.roundTrip[key] });
   lines.push({ name: 'browser worker round trip "SELECT 1"', figure: browser.emptyRoundTrip });
+  lines.push({ name: 'browser en2pashto, one read transaction held', figure: browser.inTransaction });
   for (const key of directionKeys) {
     const trip = browser.roundTrip[key];
     const { wordDao, native } = node.directions[key];
@@ -123,10 +124,12 @@ async function main(): Promise<void> {
         site: join(root, 'site'),
         statements: perDirection((key) => node.directions[key].statement),
         rows: perDirection((key) => node.directions[key].rows),
+        plans: perDirection((key) => node.directions[key].plan.indexed),
         mixes,
         letters: typedLetters(en2pashto, seed + 200, typedRuns),
       });
       console.log(`  ${browser.version}; page open -> first rows (includes the install into OPFS): ${seconds(browser.firstSearchMs)}`);
+      console.log(`  query plans: ${browser.planDifferences.length === 0 ? 'the same as under Node' : browser.planDifferences.join(' | ')}`);
       if (browser.differentSql !== undefined) console.log(`  the page sent a different search statement: ${browser.differentSql}`);
       for (const problem of browser.disagreements.slice(0, 5)) console.log(`  rows differ: ${problem}`);
       for (const failure of [...browser.keystroke.failures, ...browser.throttled.failures].slice(0, 5)) console.log(`  missed: ${failure}`);
