@@ -29,8 +29,8 @@ export interface BrowserFigures {
   roundTrip: Record<DirectionKey, Figure>;
   /** The round trip of "SELECT 1" on the same connection: the cost of the messages alone. */
   emptyRoundTrip: Figure;
-  /** The en2pashto runs again, all inside one read transaction (BEGIN before, COMMIT after). */
-  inTransaction: Figure;
+  /** One en2pashto search with a full page of rows, repeated with its pages cached: alone, and in one held read transaction. */
+  cached: { alone: Figure; inTransaction: Figure; prefix: string };
   /** Directions whose query plan in the page differs from Node's, with the page's plan. */
   planDifferences: string[];
   /** Prefixes whose row count in the page differs from Node's. */
@@ -133,6 +133,13 @@ async function roundTrips(page: Page, input: BrowserInput, key: DirectionKey, di
   return summarize(times.map(({ ms }) => ms));
 }
 
+function warmSearch(input: BrowserInput): { sql: string; prefix: string; args: readonly unknown[]; repeated: (readonly unknown[])[] } {
+  const { sql, args } = input.statements.en2pashto;
+  const prefix = input.mixes.en2pashto.prefixes.find(({ matches }) => matches >= 50)!.prefix;
+  const bound = args.get(prefix)!;
+  return { sql, prefix, args: bound, repeated: Array.from({ length: 100 }, () => bound) };
+}
+
 export async function benchBrowser(input: BrowserInput): Promise<BrowserFigures> {
   cpSync(input.dist, input.site, { recursive: true });
   copyFileSync(input.dictionary, join(input.site, 'assets', 'dic.db'));
@@ -181,10 +188,15 @@ export async function benchBrowser(input: BrowserInput): Promise<BrowserFigures>
       const shown = plan.map((row) => row.detail).join('; ');
       if (shown !== input.plans[key]) planDifferences.push(`${key}: ${shown}`);
     }
-    // The same runs inside one read transaction: what remains once the per-statement lock and
-    // cache check of an implicit transaction are gone.
+    // One search repeated, its pages all cached: alone each statement is its own read transaction;
+    // inside one held transaction, what remains is the statement itself.
+    const warm = warmSearch(input);
+    await probe(page).runQueries(warm.sql, [warm.args]);
+    const cachedAlone = summarize((await probe(page).runQueries(warm.sql, warm.repeated)).map(({ ms }) => ms));
     await probe(page).rows('BEGIN', []);
-    const inTransaction = await roundTrips(page, input, 'en2pashto', []).finally(() => probe(page).rows('COMMIT', []));
+    const cachedInTransaction = await probe(page)
+      .runQueries(warm.sql, warm.repeated)
+      .finally(() => probe(page).rows('COMMIT', []));
     const empty = Array.from({ length: 200 }, (): unknown[] => []);
     await probe(page).runQueries('SELECT 1', empty.slice(0, 20));
     const emptyRoundTrip = summarize((await probe(page).runQueries('SELECT 1', empty)).map(({ ms }) => ms));
@@ -199,7 +211,7 @@ export async function benchBrowser(input: BrowserInput): Promise<BrowserFigures>
       firstSearchMs,
       roundTrip,
       emptyRoundTrip,
-      inTransaction,
+      cached: { alone: cachedAlone, inTransaction: summarize(cachedInTransaction.map(({ ms }) => ms)), prefix: warm.prefix },
       planDifferences,
       disagreements,
       differentSql: seenSql === input.statements.en2pashto.sql ? undefined : String(seenSql),

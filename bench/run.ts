@@ -71,7 +71,8 @@ function summary(node: NodeFigures, browser: BrowserFigures | undefined): Line[]
   if (!browser) return lines;
   for (const key of directionKeys) lines.push({ name: `browser worker round trip ${key}`, figure: browser.roundTrip[key] });
   lines.push({ name: 'browser worker round trip "SELECT 1"', figure: browser.emptyRoundTrip });
-  lines.push({ name: 'browser en2pashto, one read transaction held', figure: browser.inTransaction });
+  lines.push({ name: `browser en2pashto "${browser.cached.prefix}", pages cached`, figure: browser.cached.alone });
+  lines.push({ name: `  the same in one held read transaction`, figure: browser.cached.inTransaction });
   for (const key of directionKeys) {
     const trip = browser.roundTrip[key];
     const { wordDao, native } = node.directions[key];

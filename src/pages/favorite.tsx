@@ -1,19 +1,14 @@
 // The favourites screen: one tab per direction; tapping a tab or swiping the lists moves between them.
 import { useRef } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import ArrowForward from '@mui/icons-material/ArrowForward';
 import { getLanguages } from '../model/language';
-import { useNavigator } from '../platform/navigation/navigator_host';
 import { FavoriteList } from './favorite_list';
 import { _FavoritePageState } from './favorite_state';
 import { useScreenState } from './screen_state';
 import { useSystemBars } from './system_bars';
+import { PageAppBar } from './page_app_bar';
 import { BottomBanner } from './bottom_banner';
 import { useBuildContext } from './use_build_context';
 
@@ -50,7 +45,6 @@ function SwipeablePanes({ state, panes }: { state: _FavoritePageState; panes: Re
 
 export function FavoritePage() {
   const state = useScreenState(() => new _FavoritePageState());
-  const navigator = useNavigator();
   useSystemBars();
   state.build(useBuildContext());
   const languages = getLanguages();
@@ -61,15 +55,7 @@ export function FavoritePage() {
   };
   return (
     <Box dir="rtl" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static" color="primary" elevation={1}>
-        <Toolbar>
-          <IconButton edge="start" aria-label="back" onClick={() => navigator.pop()} sx={{ color: 'black' }}>
-            <ArrowForward />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ color: 'black' }}>
-            انتخاب شده ها
-          </Typography>
-        </Toolbar>
+      <PageAppBar title="انتخاب شده ها">
         <Tabs
           value={selected}
           onChange={(_event, index: number) => show(index)}
@@ -80,7 +66,7 @@ export function FavoritePage() {
             <Tab key={language.key} label={language.name} sx={tabStyle} />
           ))}
         </Tabs>
-      </AppBar>
+      </PageAppBar>
       <SwipeablePanes state={state} panes={languages.map((language) => <FavoriteList key={language.key} language={language} />)} />
       <BottomBanner ad={state.bannerAd} />
     </Box>

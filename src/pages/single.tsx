@@ -1,19 +1,16 @@
 // The word page: the entry on a page of its own, with star, share and copy.
 import { useState } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Snackbar from '@mui/material/Snackbar';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowForward from '@mui/icons-material/ArrowForward';
 import ContentCopy from '@mui/icons-material/ContentCopy';
 import Share from '@mui/icons-material/Share';
 import Star from '@mui/icons-material/Star';
 import StarBorder from '@mui/icons-material/StarBorder';
 import type { Word } from '../model/word';
-import { useNavigator } from '../platform/navigation/navigator_host';
 import { useSystemBars } from './system_bars';
+import { PageAppBar } from './page_app_bar';
 import { useScreenState } from './screen_state';
 import { _SinglePageState } from './single_state';
 import { BottomBanner } from './bottom_banner';
@@ -42,22 +39,12 @@ function ActionBand({ state, onCopied }: { state: _SinglePageState; onCopied: (t
 
 export function SinglePage({ word, directionKey }: SinglePageProps) {
   const state = useScreenState(() => new _SinglePageState(word, directionKey));
-  const navigator = useNavigator();
   const [snack, setSnack] = useState<string | undefined>();
   useSystemBars();
   state.build(useBuildContext());
   return (
     <Box dir="rtl" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static" color="primary" elevation={1}>
-        <Toolbar>
-          <IconButton edge="start" aria-label="back" onClick={() => navigator.pop()} sx={{ color: 'black' }}>
-            <ArrowForward />
-          </IconButton>
-          <Typography variant="h6" component="h1" noWrap sx={{ color: 'black' }}>
-            {word.headword}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageAppBar title={word.headword} />
       <Box component="main" sx={{ flex: 1, overflowY: 'auto', p: 2, textAlign: 'start' }}>
         <Typography data-testid="headword" sx={{ fontWeight: 'bold', fontSize: 18 }}>
           {word.headword}

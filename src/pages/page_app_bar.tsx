@@ -1,0 +1,26 @@
+// The app bar of a pushed page: the back button and the title, in black on white.
+import type { ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowForward from '@mui/icons-material/ArrowForward';
+import { useNavigator } from '../platform/navigation/navigator_host';
+
+export function PageAppBar({ title, children }: { title: string; children?: ReactNode }) {
+  const navigator = useNavigator();
+  return (
+    <AppBar position="static" color="primary" elevation={1}>
+      <Toolbar>
+        {/* In right-to-left layout "back" points to the right. */}
+        <IconButton edge="start" aria-label="back" onClick={() => navigator.pop()} sx={{ color: 'black' }}>
+          <ArrowForward />
+        </IconButton>
+        <Typography variant="h6" component="h1" noWrap sx={{ color: 'black' }}>
+          {title}
+        </Typography>
+      </Toolbar>
+      {children}
+    </AppBar>
+  );
+}
