@@ -140,6 +140,63 @@ function warmSearch(input: BrowserInput): { sql: string; prefix: string; args: r
   return { sql, prefix, args: bound, repeated: Array.from({ length: 100 }, () => bound) };
 }
 
+type EngineFigures = Pick<BrowserFigures, 'roundTrip' | 'emptyRoundTrip' | 'cached' | 'planDifferences' | 'disagreements'>;
+
+/** The app's statements sent straight to its worker and connection, the UI left idle. */
+async function engineFigures(page: Page, input: BrowserInput): Promise<EngineFigures> {
+  const keys = Object.keys(input.statements) as DirectionKey[];
+  const disagreements: string[] = [];
+  const roundTrip = {} as Record<DirectionKey, Figure>;
+  for (const key of keys) roundTrip[key] = await roundTrips(page, input, key, disagreements);
+
+  const planDifferences: string[] = [];
+  for (const key of keys) {
+    const { sql, args } = input.statements[key];
+    const plan = (await probe(page).rows('EXPLAIN QUERY PLAN ' + sql, args.values().next().value!)) as { detail: string }[];
+    const shown = plan.map((row) => row.detail).join('; ');
+    if (shown !== input.plans[key]) planDifferences.push(`${key}: ${shown}`);
+  }
+
+  // One search repeated, its pages all cached: alone, each statement is its own read transaction;
+  // inside one held transaction, what remains is the statement itself.
+  const warm = warmSearch(input);
+  await probe(page).runQueries(warm.sql, [warm.args]);
+  const alone = await probe(page).runQueries(warm.sql, warm.repeated);
+  await probe(page).rows('BEGIN', []);
+  const inTransaction = await probe(page)
+    .runQueries(warm.sql, warm.repeated)
+    .finally(() => probe(page).rows('COMMIT', []));
+
+  const empty = Array.from({ length: 200 }, (): unknown[] => []);
+  await probe(page).runQueries('SELECT 1', empty.slice(0, 20));
+  const emptyRoundTrip = summarize((await probe(page).runQueries('SELECT 1', empty)).map(({ ms }) => ms));
+
+  const figure = (times: { ms: number }[]) => summarize(times.map(({ ms }) => ms));
+  return {
+    roundTrip,
+    emptyRoundTrip,
+    cached: { alone: figure(alone), inTransaction: figure(inTransaction), prefix: warm.prefix },
+    planDifferences,
+    disagreements,
+  };
+}
+
+/** Opens the app and runs its first search, which waits for the install; answers the time it took. */
+async function openApp(page: Page, url: string, firstLetter: string): Promise<number> {
+  const opened = performance.now();
+  // The simulated app-open ad would cover the screen at start; banners stay, as on a phone.
+  await page.goto(url + '?testHooks&adAppOpen=nofill');
+  await searchField(page).waitFor({ state: 'visible' });
+  await closeFullScreenAds(page);
+  await pickDirection(page, directionName);
+  await page.keyboard.type(firstLetter);
+  await page.waitForFunction(() => (document.querySelector('[aria-label="results"]')?.children.length ?? 0) > 0, undefined, {
+    timeout: 150_000,
+    polling: 50,
+  });
+  return performance.now() - opened;
+}
+
 export async function benchBrowser(input: BrowserInput): Promise<BrowserFigures> {
   cpSync(input.dist, input.site, { recursive: true });
   copyFileSync(input.dictionary, join(input.site, 'assets', 'dic.db'));
@@ -163,43 +220,9 @@ export async function benchBrowser(input: BrowserInput): Promise<BrowserFigures>
     const pageErrors: string[] = [];
     page.on('pageerror', (error) => pageErrors.push(error.message));
 
-    const opened = performance.now();
-    // The simulated app-open ad would cover the screen at start; banners stay, as on a phone.
-    await page.goto(server.url + '?testHooks&adAppOpen=nofill');
-    await searchField(page).waitFor({ state: 'visible' });
-    await closeFullScreenAds(page);
-    await pickDirection(page, directionName);
-    // The first search waits for the install (download, then write to OPFS) and answers once it is done.
-    await page.keyboard.type(input.letters[0]!);
-    await page.waitForFunction(() => (document.querySelector('[aria-label="results"]')?.children.length ?? 0) > 0, undefined, {
-      timeout: 150_000,
-      polling: 50,
-    });
-    const firstSearchMs = performance.now() - opened;
-
+    const firstSearchMs = await openApp(page, server.url, input.letters[0]!);
     const seenSql = await probe(page).searchSql();
-    const disagreements: string[] = [];
-    const roundTrip = {} as Record<DirectionKey, Figure>;
-    for (const key of Object.keys(input.statements) as DirectionKey[]) roundTrip[key] = await roundTrips(page, input, key, disagreements);
-    const planDifferences: string[] = [];
-    for (const key of Object.keys(input.statements) as DirectionKey[]) {
-      const { sql, args } = input.statements[key];
-      const plan = (await probe(page).rows('EXPLAIN QUERY PLAN ' + sql, args.values().next().value!)) as { detail: string }[];
-      const shown = plan.map((row) => row.detail).join('; ');
-      if (shown !== input.plans[key]) planDifferences.push(`${key}: ${shown}`);
-    }
-    // One search repeated, its pages all cached: alone each statement is its own read transaction;
-    // inside one held transaction, what remains is the statement itself.
-    const warm = warmSearch(input);
-    await probe(page).runQueries(warm.sql, [warm.args]);
-    const cachedAlone = summarize((await probe(page).runQueries(warm.sql, warm.repeated)).map(({ ms }) => ms));
-    await probe(page).rows('BEGIN', []);
-    const cachedInTransaction = await probe(page)
-      .runQueries(warm.sql, warm.repeated)
-      .finally(() => probe(page).rows('COMMIT', []));
-    const empty = Array.from({ length: 200 }, (): unknown[] => []);
-    await probe(page).runQueries('SELECT 1', empty.slice(0, 20));
-    const emptyRoundTrip = summarize((await probe(page).runQueries('SELECT 1', empty)).map(({ ms }) => ms));
+    const engine = await engineFigures(page, input);
 
     const keystroke = await keystrokes(page, input.letters, 5);
     const cdp = await context.newCDPSession(page);
@@ -209,11 +232,7 @@ export async function benchBrowser(input: BrowserInput): Promise<BrowserFigures>
 
     return {
       firstSearchMs,
-      roundTrip,
-      emptyRoundTrip,
-      cached: { alone: cachedAlone, inTransaction: summarize(cachedInTransaction.map(({ ms }) => ms)), prefix: warm.prefix },
-      planDifferences,
-      disagreements,
+      ...engine,
       differentSql: seenSql === input.statements.en2pashto.sql ? undefined : String(seenSql),
       keystroke,
       throttled,

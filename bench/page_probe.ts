@@ -59,7 +59,8 @@ interface Envelope {
 interface Reply {
   id: number;
   ok: boolean;
-  answer: unknown;
+  answer?: unknown;
+  error?: { message: string };
 }
 
 /** Runs in the page: serialized with toString, so it may use nothing from outside its own body. */
@@ -125,7 +126,7 @@ export function installProbe(): void {
       for (const args of argsList) {
         const start = performance.now();
         const { reply, at } = await query(target, nextOwnId++, sql, args);
-        if (!reply.ok) throw new Error(`the worker refused the statement: ${JSON.stringify(reply.answer)}`);
+        if (!reply.ok) throw new Error(`the worker refused the statement: ${reply.error?.message}`);
         times.push({ ms: at - start, rows: Array.isArray(reply.answer) ? reply.answer.length : -1 });
       }
       return times;
@@ -135,7 +136,7 @@ export function installProbe(): void {
       const target = lastSearch;
       if (!target) throw new Error('no search has reached the database worker yet');
       const { reply } = await query(target, nextOwnId++, sql, args);
-      if (!reply.ok || !Array.isArray(reply.answer)) throw new Error(`the worker refused the statement: ${JSON.stringify(reply.answer)}`);
+      if (!reply.ok || !Array.isArray(reply.answer)) throw new Error(`the worker refused the statement: ${reply.error?.message}`);
       return reply.answer as unknown[];
     },
 

@@ -9,7 +9,7 @@ import Select from '@mui/material/Select';
 import Toolbar from '@mui/material/Toolbar';
 import Close from '@mui/icons-material/Close';
 import Menu from '@mui/icons-material/Menu';
-import { getLanguages, type DirectionKey } from '../model/language';
+import { getLanguages } from '../model/language';
 import type { _MyHomePageState } from './home_page_state';
 
 export function MenuOrCloseButton({ state }: { state: _MyHomePageState }) {
@@ -37,12 +37,17 @@ export function SelectLanguageDropdownButton({ state }: { state: _MyHomePageStat
         disableUnderline
         fullWidth
         value={state.selectedKey}
-        onChange={(event) => state.selectLanguage(event.target.value as DirectionKey)}
         inputProps={{ 'aria-label': 'direction' }}
         sx={{ ...itemText, color: 'black' }}
       >
         {getLanguages().map((language) => (
-          <MenuItem key={language.key} value={language.key} sx={{ ...itemText, justifyContent: 'flex-start' }}>
+          // On the item, not the selector's onChange: picking the current direction must empty the list too.
+          <MenuItem
+            key={language.key}
+            value={language.key}
+            onClick={() => state.selectLanguage(language.key)}
+            sx={{ ...itemText, justifyContent: 'flex-start' }}
+          >
             {language.name}
           </MenuItem>
         ))}

@@ -54,6 +54,14 @@ test('picking a direction with text in the field empties field and list but keep
   await expect(page.getByRole('button', { name: 'menu' })).toBeVisible();
 });
 
+test('picking the direction already selected still empties field and list', async ({ page }) => {
+  await typeSlowly(page, 'م');
+  await expect(resultRows(page).first()).toBeVisible();
+  await pickDirection(page, 'دری به پشتو');
+  await expect(searchField(page)).toHaveValue('');
+  await expect(searchImage(page)).toBeVisible();
+});
+
 test.describe('answers that arrive late', () => {
   test('a slow answer for an earlier text does not replace the list of a later one', async ({ page }) => {
     await pickDirection(page, 'انگلیسی به پشتو');
