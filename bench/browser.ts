@@ -14,6 +14,7 @@ export interface KeystrokeFigures {
   total: Figure;
   /** The phases of `total`, each a median over the same runs. */
   toFirstMessage: Figure;
+  firstRoundTrip: Figure;
   toQuery: Figure;
   roundTrip: Figure;
   toRender: Figure;
@@ -111,7 +112,8 @@ async function keystrokes(page: Page, letters: readonly string[], warmups: numbe
   return {
     total: phase((r) => r.keydown, (r) => r.painted),
     toFirstMessage: phase((r) => r.keydown, (r) => r.firstPosted),
-    toQuery: phase((r) => r.firstPosted, (r) => r.queryPosted),
+    firstRoundTrip: phase((r) => r.firstPosted, (r) => r.firstAnswered),
+    toQuery: phase((r) => r.firstAnswered, (r) => r.queryPosted),
     roundTrip: phase((r) => r.queryPosted, (r) => r.answered),
     toRender: phase((r) => r.answered, (r) => r.rendered),
     toPaint: phase((r) => r.rendered, (r) => r.painted),

@@ -17,8 +17,9 @@ export interface KeystrokeRun {
   eventStamp: number;
   /** When the first keydown listener (capturing, on window) ran. */
   keydown: number;
-  /** The first message to the worker after the keydown (the search's open comes before the statement). */
+  /** The first message to the worker after the keydown (the search's open comes before the statement), and its answer. */
   firstPosted: number;
+  firstAnswered: number;
   /** The search statement's message to the worker, and its answer; NaN if none was seen. */
   queryPosted: number;
   answered: number;
@@ -173,13 +174,14 @@ export function installProbe(): void {
             channel.port1.onmessage = () => {
               const painted = performance.now();
               channel.port1.close();
-              const after = trips.filter((t) => t.sentAt >= start);
+              const after = trips.filter((t) => t.sentAt >= start).sort((a, b) => a.sentAt - b.sentAt);
               const trip = after.find((t) => t.op === 'query' && isSearch(t.sql));
               resolve({
                 prefix,
                 eventStamp,
                 keydown: start,
-                firstPosted: Math.min(...after.map((t) => t.sentAt)),
+                firstPosted: after[0]?.sentAt ?? Number.NaN,
+                firstAnswered: after[0]?.answeredAt ?? Number.NaN,
                 queryPosted: trip?.sentAt ?? Number.NaN,
                 answered: trip?.answeredAt ?? Number.NaN,
                 rendered,

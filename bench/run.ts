@@ -50,7 +50,8 @@ function keystrokeLines(label: string, figures: KeystrokeFigures, goalMs: number
   return [
     { name: `${label}: keystroke -> 50 rows painted`, figure: figures.total, goal: `p95 <= ${goalMs} ms: ${met(figures.total.p95 <= goalMs)}` },
     { name: `  keydown -> first message to worker`, figure: figures.toFirstMessage },
-    { name: `  first message -> search statement sent`, figure: figures.toQuery },
+    { name: `  its round trip (before the statement)`, figure: figures.firstRoundTrip },
+    { name: `  its answer -> search statement sent`, figure: figures.toQuery },
     { name: `  worker round trip`, figure: figures.roundTrip },
     { name: `  answer -> rows in the DOM`, figure: figures.toRender },
     { name: `  DOM -> frame painted`, figure: figures.toPaint },
@@ -94,6 +95,11 @@ function perDirection<T>(make: (key: DirectionKey) => T): Record<DirectionKey, T
 async function main(): Promise<void> {
   const started = performance.now();
   const root = mkdtempSync(join(tmpdir(), 'zarvendi-bench-'));
+  // Two synthetic files of some 30 MB each: do not leave them behind when the run is interrupted.
+  process.once('SIGINT', () => {
+    rmSync(root, { recursive: true, force: true });
+    process.exit(130);
+  });
   try {
     console.log(`Search bench: synthetic dictionary, ${entriesPerTable.toLocaleString('en-US')} entries per table, seed ${seed}`);
     const built = performance.now();

@@ -1,46 +1,29 @@
 // The home screen's results area: progress, the picture of an empty search, or the list of entries.
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
-import List from '@mui/material/List';
-import ListItem from '@mui/material/ListItem';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemText from '@mui/material/ListItemText';
-import Star from '@mui/icons-material/Star';
-import StarBorder from '@mui/icons-material/StarBorder';
-import { Fragment } from 'react';
 import type { Word } from '../model/word';
 import type { _MyHomePageState } from './home_page_state';
+import './home_results.css';
 
-const twoLines = {
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-} as const;
+// The outlines of the filled and the empty star (Material icons, Apache 2.0).
+const starPath = 'M12 17.27 18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21z';
+const starBorderPath =
+  'm22 9.24-7.19-.62L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21 12 17.27 18.18 21l-1.63-7.03zM12 15.4l-3.76 2.27 1-4.28-3.32-2.88 4.38-.38L12 6.1l1.71 4.04 4.38.38-3.32 2.88 1 4.28z';
 
 export function WordRow({ word, onOpen, onStar }: { word: Word; onOpen: () => void; onStar: () => void }) {
+  const starred = word.fav !== 0;
   return (
-    <ListItem
-      disablePadding
-      // Rows out of view are laid out and painted only when they scroll in.
-      sx={{ contentVisibility: 'auto', containIntrinsicSize: 'auto 72px' }}
-      secondaryAction={
-        <IconButton edge="end" aria-label="star" aria-pressed={word.fav !== 0} onClick={onStar}>
-          {word.fav !== 0 ? <Star /> : <StarBorder />}
-        </IconButton>
-      }
-    >
-      <ListItemButton onClick={onOpen}>
-        <ListItemText
-          primary={word.headword}
-          secondary={word.translation}
-          slotProps={{ secondary: { sx: twoLines } }}
-          sx={{ textAlign: 'start' }}
-        />
-      </ListItemButton>
-    </ListItem>
+    <li className="word-row">
+      <button type="button" className="word-open" onClick={onOpen}>
+        <span className="word-title">{word.headword}</span>
+        <span className="word-subtitle">{word.translation}</span>
+      </button>
+      <button type="button" className="word-star" aria-label="star" aria-pressed={starred} onClick={onStar}>
+        <svg viewBox="0 0 24 24" aria-hidden="true">
+          <path d={starred ? starPath : starBorderPath} />
+        </svg>
+      </button>
+    </li>
   );
 }
 
@@ -62,13 +45,10 @@ export function HomeResults({ state, onOpen }: { state: _MyHomePageState; onOpen
   }
   if (state.words.length === 0) return <SearchImage />;
   return (
-    <List disablePadding aria-label="results">
-      {state.words.map((word, index) => (
-        <Fragment key={word.id}>
-          {index > 0 && <Divider component="li" />}
-          <WordRow word={word} onOpen={() => onOpen(word)} onStar={() => state.toggleStar(word)} />
-        </Fragment>
+    <ul className="word-list" aria-label="results">
+      {state.words.map((word) => (
+        <WordRow key={word.id} word={word} onOpen={() => onOpen(word)} onStar={() => state.toggleStar(word)} />
       ))}
-    </List>
+    </ul>
   );
 }

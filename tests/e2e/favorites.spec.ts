@@ -8,7 +8,7 @@ async function starFirstResults(page: Page, direction: string, text: string, cou
   const starred: string[] = [];
   for (let i = 0; i < count; i++) {
     const row = resultRows(page).nth(i);
-    starred.push(await row.locator('.MuiListItemText-primary').innerText());
+    starred.push(await row.locator('.word-title').innerText());
     await row.getByRole('button', { name: 'star' }).click();
   }
   await searchField(page).fill('');

@@ -17,7 +17,7 @@ export async function typeSlowly(page: Page, text: string): Promise<void> {
 
 /** Headwords of the visible result rows, in order. */
 export async function headwords(page: Page): Promise<string[]> {
-  return resultRows(page).locator('.MuiListItemText-primary').allTextContents();
+  return resultRows(page).locator('.word-title').allTextContents();
 }
 
 /** Holds back every search whose LIKE pattern is `pattern` until `release(pattern)` is called in the page. */

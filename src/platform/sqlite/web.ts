@@ -83,8 +83,10 @@ export function createWebLayer(): DatabaseLayer {
       return new WebConnection(client, id);
     }),
   );
+  // The directory never changes: ask the worker once, not at every search.
+  let databasesPath: Promise<string> | undefined;
   return {
-    getDatabasesPath: async () => (await client.call({ op: 'databasesPath' })) as string,
+    getDatabasesPath: () => (databasesPath ??= client.call({ op: 'databasesPath' }) as Promise<string>),
     openDatabase: (path, options) => opener.open(path, options),
     fileExists: async (path) => (await client.call({ op: 'exists', path })) as boolean,
     writeBytes: async (path, bytes) => {
