@@ -54,14 +54,14 @@ describe('compiled dictionary', () => {
     pashto2en: [['اوبه', 'water']],
   } as const;
 
-  it('opens in genuine SQLCipher with nothing but the key and holds the rows in source order', () => {
+  it('opens in genuine SQLCipher with nothing but the key and holds the rows in headword order', () => {
     const root = buildAssets(sources);
     const db = new SignalDatabase(join(root, 'assets', 'dic.db'));
     try {
       db.pragma(`key = '${databasePassphrase}'`);
       expect(db.prepare('SELECT * FROM en2pashto ORDER BY id').all()).toEqual([
-        { id: 1, en: 'water', pashto: 'اوبه', fav: 0 },
-        { id: 2, en: 'Bread', pashto: 'ډوډۍ', fav: 0 },
+        { id: 1, en: 'Bread', pashto: 'ډوډۍ', fav: 0 },
+        { id: 2, en: 'water', pashto: 'اوبه', fav: 0 },
       ]);
       expect(db.prepare('SELECT Dari, Pashto FROM Dari2Pashto ORDER BY id').all()).toEqual([
         { Dari: 'آب', Pashto: 'اوبه' },
@@ -71,6 +71,27 @@ describe('compiled dictionary', () => {
       const plan = db.prepare("EXPLAIN QUERY PLAN SELECT * FROM en2pashto WHERE en like 'wa%' ORDER BY  en ASC").all();
       expect(JSON.stringify(plan)).toContain('USING INDEX');
       expect(db.prepare('PRAGMA integrity_check').all()).toEqual([{ integrity_check: 'ok' }]);
+    } finally {
+      db.close();
+    }
+  });
+
+  it("stores rows in the order of SQLite's own NOCASE sort, ties in source order", () => {
+    const root = buildAssets({
+      en2pashto: [['b', '1'], ['B', '2'], ['a_', '3'], ['A', '4'], ['Zebra', '5'], ['apple', '6'], ['éclair', '7'], ['[x]', '8']],
+      pashto2en: [['ګل', 'a'], ['کور', 'b'], ['اوبه', 'c'], ['ښه', 'd'], ['آس', 'e']],
+    });
+    const db = new SignalDatabase(join(root, 'assets', 'dic.db'));
+    try {
+      db.pragma(`key = '${databasePassphrase}'`);
+      for (const [table, column] of [['en2pashto', 'en'], ['pashto2en', 'pashto']]) {
+        const ids = db.prepare(`SELECT id FROM ${table} ORDER BY ${column} ASC, id ASC`).all() as { id: number }[];
+        expect(ids.map((row) => row.id)).toEqual(ids.map((_, i) => i + 1));
+      }
+      expect(db.prepare("SELECT pashto FROM en2pashto WHERE en = 'b' COLLATE BINARY").get()).toEqual({ pashto: '1' });
+      expect((db.prepare("SELECT id FROM en2pashto WHERE pashto = '1'").get() as { id: number }).id).toBeLessThan(
+        (db.prepare("SELECT id FROM en2pashto WHERE pashto = '2'").get() as { id: number }).id,
+      );
     } finally {
       db.close();
     }

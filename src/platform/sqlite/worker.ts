@@ -60,8 +60,6 @@ async function open(path: string, password: string, readOnly: boolean): Promise<
     await sqlite3.exec(db, keyPragma(password));
     // A wrong key only shows at the first read: make it fail the open.
     await run(sqlite3, db, 'SELECT count(*) FROM sqlite_master', []);
-    // Decrypting a page costs far more than keeping it: let the cache hold up to 16 MB of the file.
-    await sqlite3.exec(db, 'PRAGMA cache_size = -16384');
   } catch (error) {
     await sqlite3.close(db).catch(() => undefined);
     throw error;
