@@ -86,7 +86,10 @@ async function closeFullScreenAds(page: Page): Promise<void> {
 
 async function clearField(page: Page): Promise<void> {
   await searchField(page).fill('');
-  await page.waitForFunction(() => document.querySelector('[aria-label="results"]') === null, undefined, { timeout: 10_000 });
+  // The list stays mounted (hidden) when it is empty: wait for it to hold no rows.
+  await page.waitForFunction(() => (document.querySelector('[aria-label="results"]')?.children.length ?? 0) === 0, undefined, {
+    timeout: 10_000,
+  });
 }
 
 async function oneKeystroke(page: Page, letter: string): Promise<KeystrokeRun> {

@@ -1,4 +1,5 @@
 // The dialog that Back shows on the home screen: a request for a rating, and the way out of the app.
+import { memo } from 'react';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -9,9 +10,10 @@ import type { _MyHomePageState } from './home_page_state';
 
 const outlined = { borderRadius: '15px', color: 'black', borderColor: 'grey.500' } as const;
 
-export function ExitDialog({ state }: { state: _MyHomePageState }) {
+// Rebuilt only when it opens or closes, not at every keystroke of a search.
+export const ExitDialog = memo(function ExitDialog({ state, open }: { state: _MyHomePageState; open: boolean }) {
   return (
-    <Dialog open={state.exitDialogOpen} onClose={() => state.closeExitDialog()} dir="ltr" disablePortal aria-labelledby="exit-title">
+    <Dialog open={open} onClose={() => state.closeExitDialog()} dir="ltr" disablePortal aria-labelledby="exit-title">
       <DialogTitle id="exit-title" dir="rtl">
         حمایت از برنامه
       </DialogTitle>
@@ -36,4 +38,4 @@ export function ExitDialog({ state }: { state: _MyHomePageState }) {
       </DialogActions>
     </Dialog>
   );
-}
+});

@@ -1,5 +1,5 @@
 // The home screen's side drawer: directions, favourites, sharing, the store links and About.
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
@@ -48,7 +48,8 @@ function CompactEntry({ icon, label, onClick }: { icon: ReactNode; label: string
   );
 }
 
-export function HomeDrawer({ state, context }: { state: _MyHomePageState; context: BuildContext }) {
+// Kept mounted, so it must not rebuild at every keystroke: it follows the drawer's own open state.
+export const HomeDrawer = memo(function HomeDrawer({ state, context }: { state: _MyHomePageState; context: BuildContext }) {
   const open = useSyncExternalStore(state.scaffoldKey.subscribe, state.scaffoldKey.snapshot);
   return (
     <SwipeableDrawer
@@ -81,4 +82,4 @@ export function HomeDrawer({ state, context }: { state: _MyHomePageState; contex
       </List>
     </SwipeableDrawer>
   );
-}
+});

@@ -2,7 +2,7 @@
 import { useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import { useNavigator } from '../platform/navigation/navigator_host';
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { ExitDialog } from './exit_dialog';
 import { HomeDrawer } from './home_drawer';
 import { HomeResults } from './home_results';
@@ -23,7 +23,7 @@ export function MyHomePage({ title }: MyHomePageProps) {
   useSyncExternalStore(navigator.subscribe, () => navigator.current().length);
   useSystemBars();
   useEffect(() => navigator.setRootBackHandler(() => void state.onBack()), [navigator, state]);
-  const context = { navigator, screenWidth: window.innerWidth };
+  const context = useMemo(() => ({ navigator, screenWidth: window.innerWidth }), [navigator]);
   state.build(context);
   return (
     <Box aria-label={title} sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -33,7 +33,7 @@ export function MyHomePage({ title }: MyHomePageProps) {
         <HomeResults state={state} onOpen={(word) => state.openWord(context, word)} />
       </Box>
       <HomeDrawer state={state} context={context} />
-      <ExitDialog state={state} />
+      <ExitDialog state={state} open={state.exitDialogOpen} />
     </Box>
   );
 }

@@ -35,20 +35,29 @@ export function SearchImage() {
   );
 }
 
-export function HomeResults({ state, onOpen }: { state: _MyHomePageState; onOpen: (word: Word) => void }) {
-  if (state.isLoading) {
-    return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 3 }}>
-        <CircularProgress size={28} sx={{ color: 'grey.500' }} />
-      </Box>
-    );
-  }
-  if (state.words.length === 0) return <SearchImage />;
+function Progress() {
   return (
-    <ul className="word-list" aria-label="results">
-      {state.words.map((word) => (
-        <WordRow key={word.id} word={word} onOpen={() => onOpen(word)} onStar={() => state.toggleStar(word)} />
-      ))}
-    </ul>
+    <Box sx={{ display: 'flex', justifyContent: 'center', pt: 3 }}>
+      <CircularProgress size={28} sx={{ color: 'grey.500' }} />
+    </Box>
+  );
+}
+
+/**
+ * While a search runs only the indicator is seen. The list stays mounted but hidden under it, so the
+ * answer updates the rows it shares with the last one instead of building all of them again.
+ */
+export function HomeResults({ state, onOpen }: { state: _MyHomePageState; onOpen: (word: Word) => void }) {
+  const empty = state.words.length === 0;
+  return (
+    <>
+      {state.isLoading && <Progress />}
+      {!state.isLoading && empty && <SearchImage />}
+      <ul className="word-list" aria-label="results" hidden={state.isLoading || empty}>
+        {state.words.map((word) => (
+          <WordRow key={word.id} word={word} onOpen={() => onOpen(word)} onStar={() => state.toggleStar(word)} />
+        ))}
+      </ul>
+    </>
   );
 }
