@@ -45,7 +45,7 @@ function summary({ source, entries }: TableContent): string {
   ].join('\n');
 }
 
-function parseArguments(argv: readonly string[]): { sources: string; out: string } {
+export function parseArguments(argv: readonly string[]): { sources: string; out: string } {
   const here = fileURLToPath(new URL('.', import.meta.url));
   const options = { sources: here, out: join(here, '..', 'public', 'assets', 'dic.db') };
   for (let i = 0; i < argv.length; i += 2) {

@@ -3,7 +3,7 @@ import { readFileSync, existsSync, writeFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import SignalDatabase from '@signalapp/sqlcipher';
 import { parseSource } from '../dictionary/validate';
-import { compileDictionary } from '../dictionary/compile';
+import { compileDictionary, parseArguments } from '../dictionary/compile';
 import { databasePassphrase } from '../src/settings';
 import { buildAssets, temporaryFolder } from './support/fixture';
 
@@ -117,5 +117,15 @@ describe('compiled dictionary', () => {
       expect.stringMatching(/en2pashto\.tsv:1: Persian gaf/),
     ]);
     expect(existsSync(out)).toBe(false);
+  });
+});
+
+describe('compiler arguments', () => {
+  it.each([[['--out']], [['--source', 'x']], [['dictionary']]])('rejects %j and says what to use', (argv) => {
+    expect(() => parseArguments(argv)).toThrow(/unknown or incomplete argument .*: use --sources DIR and\/or --out FILE/);
+  });
+
+  it('takes --sources and --out', () => {
+    expect(parseArguments(['--sources', 'src', '--out', 'o.db'])).toEqual({ sources: 'src', out: 'o.db' });
   });
 });
