@@ -27,32 +27,33 @@ export function WordRow({ word, onOpen, onStar }: { word: Word; onOpen: () => vo
   );
 }
 
-export function SearchImage() {
+export function SearchImage({ hidden = false }: { hidden?: boolean }) {
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', pt: 6 }}>
+    <Box hidden={hidden} sx={{ display: 'flex', justifyContent: 'center', pt: 6, '&[hidden]': { display: 'none' } }}>
       <Box component="img" src="assets/images/search_in_book.png" alt="" sx={{ width: '50vw' }} />
     </Box>
   );
 }
 
-function Progress() {
+function Progress({ hidden }: { hidden: boolean }) {
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', pt: 3 }}>
+    <Box hidden={hidden} sx={{ display: 'flex', justifyContent: 'center', pt: 3, '&[hidden]': { display: 'none' } }}>
       <CircularProgress size={28} sx={{ color: 'grey.500' }} />
     </Box>
   );
 }
 
 /**
- * While a search runs only the indicator is seen. The list stays mounted but hidden under it, so the
- * answer updates the rows it shares with the last one instead of building all of them again.
+ * The indicator, the picture and the list stay mounted and only one is shown: a keystroke then costs a
+ * change of visibility, and an answer updates the rows it shares with the last one instead of building
+ * all of them again.
  */
 export function HomeResults({ state, onOpen }: { state: _MyHomePageState; onOpen: (word: Word) => void }) {
   const empty = state.words.length === 0;
   return (
     <>
-      {state.isLoading && <Progress />}
-      {!state.isLoading && empty && <SearchImage />}
+      <Progress hidden={!state.isLoading} />
+      <SearchImage hidden={state.isLoading || !empty} />
       <ul className="word-list" aria-label="results" hidden={state.isLoading || empty}>
         {state.words.map((word) => (
           <WordRow key={word.id} word={word} onOpen={() => onOpen(word)} onStar={() => state.toggleStar(word)} />

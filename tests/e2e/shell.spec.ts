@@ -14,7 +14,7 @@ test('after the first visit the app reloads and searches with the network cut', 
   await pickDirection(page, 'انگلیسی به پشتو');
   await typeSlowly(page, 'water');
   await expect(resultRows(page).first()).toContainText('water');
-  await expect(page.locator('img[src$="search_in_book.png"]')).toHaveCount(0);
+  await expect(page.locator('img[src$="search_in_book.png"]')).toBeHidden();
   expect(await page.evaluate(() => document.fonts.check('16px Yekan', 'آب'))).toBe(true);
 });
 
