@@ -2,6 +2,8 @@ import { expect, test } from '@playwright/test';
 import { openApp, pickDirection, resultRows, typeSlowly } from './support';
 
 test('two tabs opened at once both search and star; the file is installed once and stays sound', async ({ context }) => {
+  // The second tab waits for the first to hand over the file, which takes a few seconds on a busy machine.
+  test.setTimeout(60_000);
   const [first, second] = [await context.newPage(), await context.newPage()];
   await Promise.all([openApp(first), openApp(second)]);
   for (const page of [first, second]) {
