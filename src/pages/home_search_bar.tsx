@@ -1,5 +1,5 @@
 // The home screen's search bar: menu or close button, the search field and the direction selector.
-import { useSyncExternalStore } from 'react';
+import { useRef, useSyncExternalStore } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -29,7 +29,7 @@ export function MenuOrCloseButton({ state }: { state: _MyHomePageState }) {
 
 const itemText = { fontFamily: 'Yekan', fontSize: 12, lineHeight: 1.0, textAlign: 'right', direction: 'rtl' } as const;
 
-export function SelectLanguageDropdownButton({ state }: { state: _MyHomePageState }) {
+export function SelectLanguageDropdownButton({ state, onPicked }: { state: _MyHomePageState; onPicked: () => void }) {
   return (
     <Box sx={{ width: '32vw', flexShrink: 0, border: '1px solid', borderColor: 'grey.400', borderRadius: 2, px: 0.5 }}>
       <Select
@@ -38,6 +38,9 @@ export function SelectLanguageDropdownButton({ state }: { state: _MyHomePageStat
         fullWidth
         value={state.selectedKey}
         inputProps={{ 'aria-label': 'direction' }}
+        // After a pick the user types next: the field, not the selector, takes the focus back.
+        MenuProps={{ disableRestoreFocus: true }}
+        onClose={onPicked}
         sx={{ ...itemText, color: 'black' }}
       >
         {getLanguages().map((language) => (
@@ -58,6 +61,7 @@ export function SelectLanguageDropdownButton({ state }: { state: _MyHomePageStat
 
 export function HomeSearchBar({ state }: { state: _MyHomePageState }) {
   const text = useSyncExternalStore(state.searchController.subscribe, state.searchController.snapshot);
+  const field = useRef<HTMLInputElement>(null);
   return (
     <AppBar position="sticky" color="primary" elevation={0} sx={{ top: 0 }}>
       <Toolbar disableGutters sx={{ px: 1 }}>
@@ -77,13 +81,14 @@ export function HomeSearchBar({ state }: { state: _MyHomePageState }) {
           <MenuOrCloseButton state={state} />
           <InputBase
             autoFocus
+            inputRef={field}
             value={text}
             placeholder=" جستجو..."
             onChange={(event) => state.onTextChanged(event.target.value)}
             inputProps={{ 'aria-label': 'search', enterKeyHint: 'search', autoCapitalize: 'off', autoCorrect: 'off', spellCheck: false }}
             sx={{ flex: 1, mx: 0.5, '& input::placeholder': { color: 'grey.600', opacity: 1 } }}
           />
-          <SelectLanguageDropdownButton state={state} />
+          <SelectLanguageDropdownButton state={state} onPicked={() => setTimeout(() => field.current?.focus())} />
         </Box>
       </Toolbar>
     </AppBar>

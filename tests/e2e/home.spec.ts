@@ -46,7 +46,9 @@ test('searches blanks unchanged, and a search without a match shows the picture 
 test('picking a direction with text in the field empties field and list but keeps the close button', async ({ page }) => {
   await typeSlowly(page, 'م');
   await expect(resultRows(page).first()).toBeVisible();
-  await pickDirection(page, 'پشتو به انگلیسی');
+  await page.getByRole('combobox', { name: 'direction' }).click();
+  await page.getByRole('option', { name: 'پشتو به انگلیسی' }).click();
+  await expect(searchField(page)).toBeFocused();
   await expect(searchField(page)).toHaveValue('');
   await expect(searchImage(page)).toBeVisible();
   await expect(page.getByRole('button', { name: 'close' })).toBeVisible();
