@@ -1,5 +1,5 @@
 // The favourites screen: one tab per direction; tapping a tab or swiping the lists moves between them.
-import { useRef } from 'react';
+import { useRef, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
@@ -20,9 +20,15 @@ const tabStyle = {
   '&.Mui-selected': { color: 'black', bgcolor: 'white' },
 } as const;
 
-function SwipeablePanes({ state, panes }: { state: _FavoritePageState; panes: React.ReactNode[] }) {
-  const ref = useRef<HTMLDivElement>(null);
-  const onScroll = () => {
+interface PanesProps {
+  state: _FavoritePageState;
+  panes: ReactNode[];
+  strip: RefObject<HTMLDivElement | null>;
+}
+
+/** The tab lists side by side; a swipe snaps to one, and the tab follows once the scrolling has come to rest. */
+function SwipeablePanes({ state, panes, strip: ref }: PanesProps) {
+  const onScrollEnd = () => {
     const element = ref.current;
     if (!element) return;
     state.select(Math.round(Math.abs(element.scrollLeft) / element.clientWidth));
@@ -31,7 +37,7 @@ function SwipeablePanes({ state, panes }: { state: _FavoritePageState; panes: Re
     <Box
       ref={ref}
       data-testid="favorite-panes"
-      onScroll={onScroll}
+      onScrollEnd={onScrollEnd}
       sx={{ flex: 1, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}
     >
       {panes.map((pane, index) => (
@@ -49,9 +55,10 @@ export function FavoritePage() {
   state.build(useBuildContext());
   const languages = getLanguages();
   const selected = state.tabController?.index ?? 0;
+  const strip = useRef<HTMLDivElement>(null);
   const show = (index: number) => {
     state.select(index);
-    document.querySelectorAll('[data-testid="favorite-panes"] > [role="tabpanel"]')[index]?.scrollIntoView({ inline: 'start', behavior: 'smooth' });
+    strip.current?.children[index]?.scrollIntoView({ inline: 'start', block: 'nearest', behavior: 'smooth' });
   };
   return (
     <Box dir="rtl" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -67,7 +74,11 @@ export function FavoritePage() {
           ))}
         </Tabs>
       </PageAppBar>
-      <SwipeablePanes state={state} panes={languages.map((language) => <FavoriteList key={language.key} language={language} />)} />
+      <SwipeablePanes
+        state={state}
+        strip={strip}
+        panes={languages.map((language) => <FavoriteList key={language.key} language={language} />)}
+      />
       <BottomBanner ad={state.bannerAd} />
     </Box>
   );
