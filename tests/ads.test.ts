@@ -254,3 +254,24 @@ describe('anchored banner', () => {
     expect(page.bannerAd).toBeUndefined();
   });
 });
+
+describe('simulated outcomes from the setting and the address', () => {
+  it.each([
+    ['', '', { banner: 'fill', interstitial: 'fill', appOpen: 'fill', delayMs: 300 }],
+    ['banner=nofill,delay=50', '', { banner: 'nofill', delayMs: 50 }],
+    ['', '?adBanner=nosize&adAppOpen=failshow&adInterstitial=nofill|fill', { banner: 'nosize', appOpen: 'failshow', interstitial: ['nofill', 'fill'] }],
+    ['banner=nofill', '?adBanner=fill', { banner: 'fill' }],
+  ])('reads %j with %j', async (setting, query, expected) => {
+    const { outcomesFrom } = await import('../src/platform/ads/simulated_browser');
+    expect(outcomesFrom(setting, new URLSearchParams(query))).toMatchObject(expected);
+  });
+
+  it('keeps the default for an unknown outcome and says which values exist', async () => {
+    const { outcomesFrom } = await import('../src/platform/ads/simulated_browser');
+    const errors: string[] = [];
+    const spy = vi.spyOn(console, 'error').mockImplementation((message: string) => void errors.push(message));
+    expect(outcomesFrom('banner=fil', new URLSearchParams()).banner).toBe('fill');
+    spy.mockRestore();
+    expect(errors).toEqual(['simulated ads: "fil" is no banner outcome; use fill, nofill, nosize (several joined by "|")']);
+  });
+});

@@ -25,17 +25,39 @@ const overlayPresenter: FullScreenPresenter = {
   },
 };
 
-type Kind = 'banner' | 'interstitial' | 'appOpen';
+const allowed = {
+  banner: ['fill', 'nofill', 'nosize'],
+  interstitial: ['fill', 'nofill'],
+  appOpen: ['fill', 'nofill', 'failshow'],
+} as const;
+
+type Kind = keyof typeof allowed;
+
+function isKind(key: string): key is Kind {
+  return key in allowed;
+}
+
+/** Outcomes a load after another, e.g. "nofill|fill"; undefined (and a console line) if one is unknown. */
+function outcomeList(kind: Kind, value: string): string[] | undefined {
+  const list = value.split('|');
+  const known: readonly string[] = allowed[kind];
+  const unknown = list.find((outcome) => !known.includes(outcome));
+  if (unknown === undefined) return list;
+  console.error(`simulated ads: "${unknown}" is no ${kind} outcome; use ${known.join(', ')} (several joined by "|")`);
+  return undefined;
+}
 
 /** Reads "banner=nofill,appOpen=failshow,delay=50" (setting) and ?adBanner=…&adAppOpen=…&adDelay=… (address). */
 export function outcomesFrom(setting: string, query: URLSearchParams): SimulatedOutcomes {
   const outcomes: SimulatedOutcomes = { ...defaultOutcomes };
   const apply = (key: string, value: string) => {
-    if (key === 'delay') outcomes.delayMs = Number(value) || 0;
-    else if (key === 'banner' || key === 'interstitial' || key === 'appOpen') {
-      const list = value.split('|') as never[];
-      (outcomes[key as Kind] as unknown) = list.length > 1 ? list : list[0];
+    if (key === 'delay') {
+      outcomes.delayMs = Number(value) || 0;
+      return;
     }
+    if (!isKind(key)) return;
+    const list = outcomeList(key, value);
+    if (list) Object.assign(outcomes, { [key]: list.length > 1 ? list : list[0] });
   };
   for (const pair of setting.split(',').filter(Boolean)) {
     const [key = '', value = ''] = pair.split('=');
