@@ -7,13 +7,13 @@ import rtlPlugin from '@mui/stylis-plugin-rtl';
 import CssBaseline from '@mui/material/CssBaseline';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { blue } from '@mui/material/colors';
+import { appTitle } from './app_title';
 import { MyHomePage } from './pages/home_page';
 import { Navigator } from './platform/navigation/navigator';
 import { NavigatorHost } from './platform/navigation/navigator_host';
 import { ShareFallbackDialog } from './pages/share_fallback_dialog';
 import { platform } from './platform/platform';
 
-export const appTitle = 'Zarvendi';
 
 /** The primary swatch: opaque white in every shade. */
 export const white = {

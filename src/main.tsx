@@ -1,6 +1,7 @@
 // The entry point: portrait lock, the ads SDK's initialisation, then the app; it waits for none of them.
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
+import { appTitle } from './app_title';
 import { ads, platform } from './platform/platform';
 import { installTestHooks } from './test_hooks';
 import './yekan.css';
@@ -17,7 +18,7 @@ export async function main(): Promise<void> {
   void ads().initialize();
   const root = document.getElementById('root');
   if (!root) throw new Error('the page has no #root element');
-  document.title = 'Zarvendi';
+  document.title = appTitle;
   createRoot(root).render(<MyApp />);
   void registerServiceWorker();
 }

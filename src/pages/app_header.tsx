@@ -1,8 +1,7 @@
 // The block that heads the drawer and the About screen: the flag in a white ring, the title and the tag line.
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-
-export const appTitle = 'Zarvendi';
+import { appTitle } from '../app_title';
 
 export function AppHeader({ background, color }: { background: string; color: string }) {
   return (

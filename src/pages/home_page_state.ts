@@ -16,6 +16,7 @@ import { launchOrFail } from './launch_url';
 import { platform } from '../platform/platform';
 import { moreAppsUrl, storeListingUrl } from '../settings';
 import { RightToLeft } from './right_to_left';
+import { appTitle } from '../app_title';
 import { createAnchoredBanner, releaseBanner, requestBannerOnce, type BannerHolder } from './banner';
 import type { BannerAd } from '../platform/ads/types';
 import { AppOpenAdManager } from '../open_app_ads/app_open_ad_manager';
@@ -157,7 +158,7 @@ export class _MyHomePageState extends ScreenState implements BannerHolder {
   }
 
   shareApp(): void {
-    void platform().share.share('Zarvendi : ' + this.storeListingUrl);
+    void platform().share.share(appTitle + ' : ' + this.storeListingUrl);
   }
 
   launchURL(url: string): Promise<void> {
