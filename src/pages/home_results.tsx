@@ -27,7 +27,7 @@ export function WordRow({ word, onOpen, onStar }: { word: Word; onOpen: () => vo
   );
 }
 
-export function SearchImage({ hidden = false }: { hidden?: boolean }) {
+export function SearchImage({ hidden }: { hidden: boolean }) {
   return (
     <Box hidden={hidden} sx={{ display: 'flex', justifyContent: 'center', pt: 6, '&[hidden]': { display: 'none' } }}>
       <Box component="img" src="assets/images/search_in_book.png" alt="" sx={{ width: '50vw' }} />
