@@ -18,8 +18,7 @@ export async function copyDatabase(): Promise<void> {
       logger.info('database already exists at ' + path);
       return false;
     }
-    const bytes = await layer.loadAsset('assets/' + databaseFileName);
-    await layer.writeBytes(path, bytes);
+    await layer.installAsset('assets/' + databaseFileName, path);
     logger.info('database successfully copied to ' + path);
     return true;
   });
