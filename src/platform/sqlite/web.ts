@@ -94,6 +94,11 @@ function withFileLock<T>(work: () => Promise<T>): Promise<T> {
 async function download(key: string): Promise<ReadableStream<Uint8Array>> {
   const response = await fetch(new URL(key, document.baseURI));
   if (!response.ok || !response.body) throw new DatabaseError(`could not load ${key}: HTTP ${response.status}`, 'SQLITE_IOERR');
+  // A server that answers unknown paths with the app's page must not have that page installed as the file.
+  if (response.headers.get('content-type')?.startsWith('text/html')) {
+    await response.body.cancel();
+    throw new DatabaseError(`could not load ${key}: the server answered a web page`, 'SQLITE_IOERR');
+  }
   return response.body;
 }
 
