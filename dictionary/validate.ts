@@ -1,5 +1,5 @@
 // Parses one source file and reports every bad line as "file:line: what is wrong"; nothing is changed silently.
-import type { Script } from './directions';
+import type { Script } from '../src/model/directions';
 
 export interface Entry {
   headword: string;
