@@ -1,6 +1,7 @@
 // The statements that search the dictionary, list favourites and store stars.
 import { DatabaseProvider } from '../database/database';
 import { directionFor, directionOf, type Direction, type DirectionKey } from '../model/directions';
+import { canonicalTyped } from '../model/typed_text';
 import { Word } from '../model/word';
 import type { Row, SqlValue } from '../platform/sqlite/types';
 
@@ -58,9 +59,10 @@ async function query(direction: Direction, select: Omit<Select, 'table'>, args: 
 
 const headwordOrder = (direction: Direction) => ' ' + direction.headword.name + ' ASC ';
 
+/** The pattern is the mended text and "%", unescaped: "%" and "_" typed stay wildcards. */
 function search(key: DirectionKey, typed: string): Promise<Word[]> {
   const direction = directionFor(key);
-  const pattern = typed + '%';
+  const pattern = canonicalTyped(typed, direction.headword.script) + '%';
   const where = direction.headword.name + ' like ?';
   return query(direction, { where, orderBy: headwordOrder(direction), limit: searchLimit, offset: 0 }, [pattern]);
 }
