@@ -7,6 +7,7 @@ import { databasePassphrase } from '../src/settings';
 import { directions, type Direction } from '../src/model/directions';
 import { parseSource, type Entry } from './validate';
 import { writeDictionary, type TableContent } from './build';
+import { missingPashtoHeadwords, writeMissingReport } from './missing_headwords';
 
 export interface CompileResult {
   errors: string[];
@@ -64,6 +65,18 @@ export function parseArguments(argv: readonly string[]): { sources: string; out:
   return options;
 }
 
+// Not committed: the list changes with every new entry.
+const missingReport = fileURLToPath(new URL('../.data/missing-pashto-headwords.txt', import.meta.url));
+
+function reportMissingHeadwords(tables: readonly TableContent[]): void {
+  const missing = missingPashtoHeadwords(tables);
+  writeMissingReport(missingReport, missing);
+  console.log(
+    `${missing.length} Pashto renderings in en2pashto have no pashto2en headword (a report, not an error); ` +
+      `the list: ${relative(process.cwd(), missingReport)}`,
+  );
+}
+
 function main(): void {
   const { sources, out } = parseArguments(process.argv.slice(2));
   const { errors, tables } = compileDictionary(sources, out, databasePassphrase);
@@ -74,6 +87,7 @@ function main(): void {
   }
   for (const table of tables) console.log(summary(table));
   console.log(`wrote ${relative(process.cwd(), out)}`);
+  reportMissingHeadwords(tables);
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {

@@ -5,6 +5,8 @@ import SignalDatabase from '@signalapp/sqlcipher';
 import { parseSource } from '../dictionary/validate';
 import { compileDictionary, parseArguments } from '../dictionary/compile';
 import { databasePassphrase } from '../src/settings';
+import { directionFor } from '../src/model/directions';
+import { missingPashtoHeadwords, renderings, writeMissingReport } from '../dictionary/missing_headwords';
 import { buildAssets, temporaryFolder } from './support/fixture';
 
 describe('source validation', () => {
@@ -142,6 +144,41 @@ describe('compiled dictionary', () => {
       expect.stringMatching(/en2pashto\.tsv:1: Persian gaf/),
     ]);
     expect(existsSync(out)).toBe(false);
+  });
+});
+
+describe('report of Pashto renderings without a headword', () => {
+  it.each([
+    ['اوبه', ['اوبه']],
+    ['ښه راغلاست، هرکلی', ['ښه راغلاست', 'هرکلی']],
+    ['تله (د تللو)، ترازو', ['تله', 'ترازو']],
+    ['معمولاً', ['معمولا']],
+    ['(یوازې یادونه)', []],
+  ])('splits %j into %j', (translation, expected) => {
+    expect(renderings(translation)).toEqual(expected);
+  });
+
+  it('lists each missing rendering once, in order of first use, with the English headwords that use it', () => {
+    const en2pashto = directionFor('en2pashto');
+    const pashto2en = directionFor('pashto2en');
+    const missing = missingPashtoHeadwords([
+      { direction: pashto2en, entries: [{ headword: 'اوبه', translation: 'water' }, { headword: 'فورا', translation: 'immediately' }] },
+      {
+        direction: en2pashto,
+        entries: [
+          { headword: 'water', translation: 'اوبه، اوبه (څښاک)' },
+          { headword: 'immediately', translation: 'فوراً، سمدستي' },
+          { headword: 'at once', translation: 'سمدستي، ژر (ډېر)' },
+        ],
+      },
+    ]);
+    expect(missing).toEqual([
+      { pashto: 'سمدستي', usedBy: ['immediately', 'at once'] },
+      { pashto: 'ژر', usedBy: ['at once'] },
+    ]);
+    const file = join(temporaryFolder(), 'report', 'missing.txt');
+    writeMissingReport(file, missing);
+    expect(readFileSync(file, 'utf8')).toBe('سمدستي\timmediately, at once\nژر\tat once\n');
   });
 });
 
