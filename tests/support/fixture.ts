@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { compileDictionary, sourceFile } from '../../dictionary/compile';
 import { directions, type DirectionKey } from '../../src/model/directions';
 import { DatabaseProvider } from '../../src/database/database';
-import { setDatabaseLayer } from '../../src/platform/sqlite';
+import { setPlatform } from '../../src/platform';
 import { createNodeLayer } from '../../src/platform/sqlite/node';
 import { databasePassphrase } from '../../src/settings';
 import type { DatabaseLayer } from '../../src/platform/sqlite/types';
@@ -38,7 +38,7 @@ export interface Installed {
 /** A fresh Node layer over a new databases folder, with the data layer's state forgotten. */
 export function freshLayer(assetsRoot: string, databases = join(temporaryFolder(), 'databases')): Installed {
   const layer = createNodeLayer(databases, assetsRoot);
-  setDatabaseLayer(layer);
+  setPlatform({ database: layer });
   DatabaseProvider.db = undefined;
   DatabaseProvider.dbFilePath = '';
   return { layer, databases };
