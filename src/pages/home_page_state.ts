@@ -5,6 +5,7 @@ import { WordDao } from '../entity/word_dao';
 import { saveStar, writeJournalledStars } from '../entity/star_writes';
 import { logger } from '../logger';
 import { getLanguages, type DirectionKey } from '../model/language';
+import { directionFor } from '../model/directions';
 import type { Word } from '../model/word';
 import type { BuildContext } from './build_context';
 import { ScaffoldKey } from './scaffold_key';
@@ -24,9 +25,7 @@ import { AppOpenAdManager } from '../open_app_ads/app_open_ad_manager';
 import { AppLifecycleReactor } from '../open_app_ads/app_lifecycle_reactor';
 
 function searchOf(key: DirectionKey): (text: string) => Promise<Word[]> {
-  if (key === 'Dari2Pashto') return WordDao.searchWordDari2Pashto;
-  if (key === 'en2pashto') return WordDao.searchWordEn2pashto;
-  return WordDao.searchWordPashto2en;
+  return WordDao[directionFor(key).search];
 }
 
 export class _MyHomePageState extends ScreenState implements BannerHolder {
