@@ -8,6 +8,7 @@ import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 import { databasePassphrase } from '../src/settings';
 import { benchBrowser, type BrowserFigures, type KeystrokeFigures } from './browser';
+import { benchLighthouse, describeLighthouse } from './lighthouse';
 import { benchNode, directionKeys, type NodeFigures } from './node_search';
 import { ms, ratio, type Figure } from './stats';
 import { prefixMix, typedLetters, writeSynthetic, type DirectionKey, type PrefixMix } from './synthetic';
@@ -141,6 +142,13 @@ async function main(): Promise<void> {
       for (const problem of browser.disagreements.slice(0, 5)) console.log(`  rows differ: ${problem}`);
       for (const failure of [...browser.keystroke.failures, ...browser.throttled.failures].slice(0, 5)) console.log(`  missed: ${failure}`);
       for (const error of browser.pageErrors.slice(0, 5)) console.log(`  page error: ${error}`);
+    } catch (error) {
+      console.log(`  not measured: ${error instanceof Error ? error.message : String(error)}`);
+    }
+
+    console.log('\nLighthouse: the built app with its own dictionary, scripts compressed, the dictionary not');
+    try {
+      console.log(describeLighthouse(await benchLighthouse(dist)).join('\n'));
     } catch (error) {
       console.log(`  not measured: ${error instanceof Error ? error.message : String(error)}`);
     }

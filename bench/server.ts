@@ -1,8 +1,10 @@
-// A static file server for a built copy of the app: no compression, no caching, loopback only.
+// A static file server for a built copy of the app: no caching, loopback only. Uncompressed by default;
+// with `compress`, text and scripts go out gzipped as real hosting would send them, the dictionary not.
 import { createReadStream, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
+import { createGzip } from 'node:zlib';
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -16,9 +18,18 @@ const types: Record<string, string> = {
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.svg': 'image/svg+xml',
+  '.txt': 'text/plain; charset=utf-8',
   // The dictionary is already encrypted, so compressing it would gain nothing.
   '.db': 'application/octet-stream',
 };
+
+// Fonts and pictures are compressed already; the dictionary is encrypted, so it does not compress.
+const compressible = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.wasm', '.svg', '.txt']);
+
+export interface ServeOptions {
+  /** Gzip the compressible types for clients that accept it. */
+  compress?: boolean;
+}
 
 export interface StaticServer {
   url: string;
@@ -41,7 +52,7 @@ function fileFor(root: string, pathname: string): string | undefined {
   }
 }
 
-export function serveFolder(root: string): Promise<StaticServer> {
+export function serveFolder(root: string, options: ServeOptions = {}): Promise<StaticServer> {
   const server: Server = createServer((request, response) => {
     const pathname = new URL(request.url ?? '/', 'http://loopback').pathname;
     const path = fileFor(root, pathname);
@@ -49,12 +60,14 @@ export function serveFolder(root: string): Promise<StaticServer> {
       response.writeHead(path ? 405 : 404, { 'content-type': 'text/plain' }).end(path ? 'method not allowed' : 'not found');
       return;
     }
-    response.writeHead(200, {
-      'content-type': types[extname(path)] ?? 'application/octet-stream',
-      'content-length': statSync(path).size,
-      'cache-control': 'no-store',
-    });
+    const type = types[extname(path)] ?? 'application/octet-stream';
+    const gzip = options.compress === true && compressible.has(extname(path)) && /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
+    const headers = gzip
+      ? { 'content-type': type, 'content-encoding': 'gzip', vary: 'accept-encoding', 'cache-control': 'no-store' }
+      : { 'content-type': type, 'content-length': statSync(path).size, 'cache-control': 'no-store' };
+    response.writeHead(200, headers);
     if (request.method === 'HEAD') response.end();
+    else if (gzip) createReadStream(path).pipe(createGzip()).pipe(response);
     else createReadStream(path).pipe(response);
   });
   return new Promise((done, fail) => {
