@@ -10,6 +10,8 @@ export function AppHeader({ background, color }: { background: string; color: st
         component="img"
         src="assets/images/flag_of_afghanistan.jpg"
         alt=""
+        width={72}
+        height={72}
         sx={{ width: 72, height: 72, borderRadius: '50%', objectFit: 'cover', bgcolor: 'white', border: '1.5px solid white', display: 'block' }}
       />
       <Typography sx={{ fontWeight: 'bold', mt: 1.5, fontSize: 14 }}>{appTitle}</Typography>

@@ -30,7 +30,8 @@ export function WordRow({ word, onOpen, onStar }: { word: Word; onOpen: () => vo
 export function SearchImage({ hidden }: { hidden: boolean }) {
   return (
     <Box hidden={hidden} sx={{ display: 'flex', justifyContent: 'center', pt: 6, '&[hidden]': { display: 'none' } }}>
-      <Box component="img" src="assets/images/search_in_book.png" alt="" sx={{ width: '50vw' }} />
+      {/* The file's own size, so the page keeps its place before the picture has arrived. */}
+      <Box component="img" src="assets/images/search_in_book.png" alt="" width={512} height={512} sx={{ width: '50vw', height: 'auto' }} />
     </Box>
   );
 }
