@@ -1,5 +1,5 @@
 // Shows the navigation stack: every page stays mounted; only the top one is visible and reachable.
-import { createContext, useContext, useSyncExternalStore } from 'react';
+import { createContext, Suspense, useContext, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import type { Navigator } from './navigator';
 
@@ -30,7 +30,10 @@ export function NavigatorHost({ navigator }: { navigator: Navigator }) {
             aria-hidden={!top}
             sx={{ position: 'fixed', inset: 0, display: top ? 'block' : 'none', bgcolor: 'background.default' }}
           >
-            <TopRouteContext.Provider value={top}>{route.page}</TopRouteContext.Provider>
+            {/* Pages above home load lazily: each waits for its own code without hiding the others. */}
+            <TopRouteContext.Provider value={top}>
+              <Suspense fallback={null}>{route.page}</Suspense>
+            </TopRouteContext.Provider>
           </Box>
         );
       })}
