@@ -2,6 +2,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { inlineStyleSheets } from './scripts/vite_inline_css';
 
 // Settings are read from ZARVENDI_* variables when building; only those reach the bundle.
 const settingsEnvironment = Object.fromEntries(
@@ -23,6 +24,7 @@ export default defineConfig({
   },
   plugins: [
     react(),
+    inlineStyleSheets(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,
