@@ -11,9 +11,7 @@ import { appTitle } from './app_title';
 import { MyHomePage } from './pages/home_page';
 import { Navigator } from './platform/navigation/navigator';
 import { NavigatorHost } from './platform/navigation/navigator_host';
-import { ShareFallbackDialog } from './pages/share_fallback_dialog';
 import { platform } from './platform/platform';
-
 
 /** The primary swatch: opaque white in every shade. */
 export const white = {
@@ -50,7 +48,6 @@ export function MyApp() {
         <div dir="rtl" lang="fa" style={{ height: '100%' }}>
           <NavigatorHost navigator={navigator} />
         </div>
-        <ShareFallbackDialog />
       </ThemeProvider>
     </CacheProvider>
   );

@@ -1,6 +1,10 @@
 // The Web Share API; browsers without it (most desktops) get the app's own share dialog.
-import { requestFallbackShare } from './fallback';
+import { webClipboard } from '../clipboard/web';
+import { webLauncher } from '../launcher/web';
+import { createShareDialog } from './share_dialog';
 import type { ShareSheet } from './types';
+
+const ownDialog = createShareDialog(webLauncher, webClipboard);
 
 export const webShareSheet: ShareSheet = {
   async share(text) {
@@ -9,6 +13,6 @@ export const webShareSheet: ShareSheet = {
       await navigator.share({ text }).catch(() => undefined);
       return;
     }
-    requestFallbackShare(text);
+    await ownDialog.share(text);
   },
 };
