@@ -1,17 +1,20 @@
 // The home screen: search bar on top, results below; the root of the navigation stack.
-import { useSyncExternalStore } from 'react';
+import { lazy, Suspense, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import { useNavigator } from '../platform/navigation/navigator_host';
 import { useEffect, useMemo } from 'react';
-import { ExitDialog } from './exit_dialog';
 import { EdgeSwipeArea } from './edge_swipe_area';
-import { HomeDrawer } from './home_drawer';
 import { HomeResults } from './home_results';
 import { HomeSearchBar } from './home_search_bar';
 import { _MyHomePageState } from './home_page_state';
 import { useScreenState } from './screen_state';
 import { useSystemBars } from './system_bars';
 import { HomeBannerBar } from './home_banner_bar';
+
+// The drawer and the exit dialog are not part of the first view: their code and their first render come
+// after it, in chunks of their own.
+const HomeDrawer = lazy(() => import('./home_drawer').then((m) => ({ default: m.HomeDrawer })));
+const ExitDialog = lazy(() => import('./exit_dialog').then((m) => ({ default: m.ExitDialog })));
 
 export interface MyHomePageProps {
   title: string;
@@ -34,8 +37,10 @@ export function MyHomePage({ title }: MyHomePageProps) {
         <HomeResults state={state} onOpen={(word) => state.openWord(context, word)} />
       </Box>
       <EdgeSwipeArea onSwipe={() => state.scaffoldKey.openDrawer()} />
-      <HomeDrawer state={state} context={context} />
-      <ExitDialog state={state} open={state.exitDialogOpen} />
+      <Suspense fallback={null}>
+        <HomeDrawer state={state} context={context} />
+        <ExitDialog state={state} open={state.exitDialogOpen} />
+      </Suspense>
     </Box>
   );
 }
