@@ -1,4 +1,5 @@
 // The entry point: portrait lock, the ads SDK's initialisation, then the app; it waits for none of them.
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
 import { appTitle } from './app_title';
@@ -23,7 +24,10 @@ export async function main(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) throw new Error('the page has no #root element');
   document.title = appTitle;
-  createRoot(root).render(<MyApp />);
+  // A transition lets React build the first screen in slices and keep the page responsive meanwhile;
+  // the outline in index.html stays until the screen is complete.
+  const app = createRoot(root);
+  startTransition(() => app.render(<MyApp />));
   void registerServiceWorker();
 }
 
