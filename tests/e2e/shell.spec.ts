@@ -60,6 +60,8 @@ test.describe('at 360 pixels wide', () => {
     await page.goBack();
     await searchField(page).fill('');
     await page.getByRole('button', { name: 'menu' }).click();
+    // The drawer's code arrives after the first view: measure once it is there.
+    await expect(page.getByLabel('drawer')).toBeVisible();
     expect(await check()).toEqual({ fonts: ['Yekan'], overflow: 0 });
   });
 });
@@ -121,6 +123,7 @@ test.describe('at 320 pixels wide', () => {
 
   test('each drawer entry keeps to one line and shows all of its text', async ({ page }) => {
     await page.getByRole('button', { name: 'menu' }).click();
+    await expect(page.getByLabel('drawer')).toBeVisible();
     const entries = await page
       .getByLabel('drawer')
       .locator('.MuiListItemText-primary')
