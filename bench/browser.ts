@@ -22,6 +22,8 @@ export interface KeystrokeFigures {
   toPaint: Figure;
   /** How long the keydown waited in the page before its first listener ran. */
   inputDelay: Figure;
+  /** INP-style: the keystroke's interaction as event timing reports it (input to the next paint). */
+  interaction: Figure;
   failures: string[];
 }
 
@@ -122,6 +124,7 @@ async function keystrokes(page: Page, letters: readonly string[], warmups: numbe
     toRender: phase((r) => r.answered, (r) => r.rendered),
     toPaint: phase((r) => r.rendered, (r) => r.painted),
     inputDelay: phase((r) => r.eventStamp, (r) => r.keydown),
+    interaction: summarize(runs.map((r) => r.interaction)),
     failures,
   };
 }

@@ -28,6 +28,11 @@ export interface KeystrokeRun {
   /** The animation frame after that, and a task queued from it, which runs once the frame is painted. */
   frame: number;
   painted: number;
+  /**
+   * The longest event-timing entry (PerformanceObserver, type "event") of the keystroke's interaction: input
+   * to the next paint after its handlers, as browsers report INP. 16 when none reached the 16 ms threshold.
+   */
+  interaction: number;
 }
 
 export interface QueryTime {
@@ -75,6 +80,25 @@ export function installProbe(): void {
   let lastSearch: { worker: Worker; connection: number; sql: string } | undefined;
   let pending: Promise<KeystrokeRun> | undefined;
   const isSearch = (sql: string | undefined) => sql !== undefined && / like \?/i.test(sql);
+
+  // Event timing reports only interactions of 16 ms or more; shorter ones count as 16.
+  const eventThresholdMs = 16;
+  const events: { start: number; duration: number }[] = [];
+  const keep = (list: PerformanceEntryList) => {
+    // interactionId is newer than this TypeScript's DOM types.
+    for (const entry of list as (PerformanceEventTiming & { interactionId: number })[]) {
+      if (entry.interactionId > 0) events.push({ start: entry.startTime, duration: entry.duration });
+    }
+    if (events.length > 2000) events.splice(0, 1000);
+  };
+  const eventObserver = new PerformanceObserver((list) => keep(list.getEntries()));
+  eventObserver.observe({ type: 'event', durationThreshold: eventThresholdMs, buffered: false } as PerformanceObserverInit);
+  // Entries are queued once the frame after the event has been presented, which can be a few frames late.
+  const entriesSettleMs = 150;
+  const interactionSince = (from: number, to: number) => {
+    keep(eventObserver.takeRecords());
+    return Math.max(eventThresholdMs, ...events.filter((e) => e.start >= from - 1 && e.start <= to).map((e) => e.duration));
+  };
 
   const NativeWorker = window.Worker;
   class MeasuredWorker extends NativeWorker {
@@ -176,7 +200,7 @@ export function installProbe(): void {
               channel.port1.close();
               const after = trips.filter((t) => t.sentAt >= start).sort((a, b) => a.sentAt - b.sentAt);
               const trip = after.find((t) => t.op === 'query' && isSearch(t.sql));
-              resolve({
+              const run = {
                 prefix,
                 eventStamp,
                 keydown: start,
@@ -187,7 +211,8 @@ export function installProbe(): void {
                 rendered,
                 frame,
                 painted,
-              });
+              };
+              setTimeout(() => resolve({ ...run, interaction: interactionSince(eventStamp, painted) }), entriesSettleMs);
             };
             channel.port2.postMessage(null);
           });

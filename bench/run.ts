@@ -57,6 +57,7 @@ function keystrokeLines(label: string, figures: KeystrokeFigures, goalMs: number
     { name: `  answer -> rows in the DOM`, figure: figures.toRender },
     { name: `  DOM -> frame painted`, figure: figures.toPaint },
     { name: `  (input delay before keydown ran)`, figure: figures.inputDelay },
+    { name: `  INP-style: event timing of the keystroke`, figure: figures.interaction, goal: '(input to the next paint; under 16 ms shown as 16)' },
   ];
 }
 
