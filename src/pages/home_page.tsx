@@ -1,5 +1,5 @@
 // The home screen: search bar on top, results below; the root of the navigation stack.
-import { lazy, Suspense, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useCallback, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import { useNavigator } from '../platform/navigation/navigator_host';
 import { useEffect, useMemo } from 'react';
@@ -7,7 +7,8 @@ import { EdgeSwipeArea } from './edge_swipe_area';
 import { HomeResults } from './home_results';
 import { HomeSearchBar } from './home_search_bar';
 import { _MyHomePageState } from './home_page_state';
-import { useScreenState } from './screen_state';
+import { useScreenLifecycle, useSelected } from './screen_state';
+import type { Word } from '../model/word';
 import { useSystemBars } from './system_bars';
 import { HomeBannerBar } from './home_banner_bar';
 
@@ -21,25 +22,30 @@ export interface MyHomePageProps {
 }
 
 export function MyHomePage({ title }: MyHomePageProps) {
-  const state = useScreenState(() => new _MyHomePageState());
+  // Each part follows the fields it shows, so a keystroke rebuilds the field and not the whole screen.
+  const state = useScreenLifecycle(() => new _MyHomePageState());
+  const bannerAd = useSelected(state, (home) => home.bannerAd);
+  const exitDialogOpen = useSelected(state, (home) => home.exitDialogOpen);
   const navigator = useNavigator();
-  // Pages above share this list's records: build anew when one of them is popped, so stars agree.
-  useSyncExternalStore(navigator.subscribe, () => navigator.current().length);
+  // Pages above share this list's records: the list is built anew when one of them is popped, so stars agree.
+  const pages = useSyncExternalStore(navigator.subscribe, () => navigator.current().length);
   useSystemBars();
   useEffect(() => navigator.setRootBackHandler(() => void state.onBack()), [navigator, state]);
   const context = useMemo(() => ({ navigator, screenWidth: window.innerWidth }), [navigator]);
+  const openWord = useCallback((word: Word) => state.openWord(context, word), [state, context]);
+  const openDrawer = useCallback(() => state.scaffoldKey.openDrawer(), [state]);
   state.build(context);
   return (
     <Box aria-label={title} sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <HomeBannerBar ad={state.bannerAd} />
+      <HomeBannerBar ad={bannerAd} />
       <Box sx={{ flex: 1, overflowY: 'auto' }}>
         <HomeSearchBar state={state} />
-        <HomeResults state={state} onOpen={(word) => state.openWord(context, word)} />
+        <HomeResults state={state} onOpen={openWord} pages={pages} />
       </Box>
-      <EdgeSwipeArea onSwipe={() => state.scaffoldKey.openDrawer()} />
+      <EdgeSwipeArea onSwipe={openDrawer} />
       <Suspense fallback={null}>
         <HomeDrawer state={state} context={context} />
-        <ExitDialog state={state} open={state.exitDialogOpen} />
+        <ExitDialog state={state} open={exitDialogOpen} />
       </Suspense>
     </Box>
   );

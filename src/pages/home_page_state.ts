@@ -102,10 +102,12 @@ export class _MyHomePageState extends ScreenState implements BannerHolder {
     const search = ++this.generation;
     this.latestSearch = search;
     const key = this.selectedKey;
+    // The query goes out before the rebuild that shows the waiting, so the database works meanwhile.
+    const answer = searchOf(key)(text);
     this.setState(() => (this.isLoading = true));
     let words: Word[];
     try {
-      words = await searchOf(key)(text);
+      words = await answer;
     } catch (error) {
       if (search === this.latestSearch) this.setState(() => (this.isLoading = false));
       logger.error(`search ${key}: "${text}" failed: ${error instanceof Error ? error.message : String(error)}`);

@@ -2,7 +2,9 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { Word } from '../model/word';
+import { memo } from 'react';
 import type { _MyHomePageState } from './home_page_state';
+import { useRebuilds } from './screen_state';
 import './home_results.css';
 import { ownDirection } from './own_direction';
 
@@ -28,39 +30,63 @@ export function WordRow({ word, onOpen, onStar }: { word: Word; onOpen: () => vo
   );
 }
 
-export function SearchImage({ hidden }: { hidden: boolean }) {
+// Both are built anew only when they are shown or hidden, not at each rebuild of the results.
+export const SearchImage = memo(function SearchImage({ hidden }: { hidden: boolean }) {
   return (
     <Box hidden={hidden} sx={{ display: 'flex', justifyContent: 'center', pt: 6, '&[hidden]': { display: 'none' } }}>
       {/* The file's own size, so the page keeps its place before the picture has arrived. */}
       <Box component="img" src="assets/images/search_in_book.png" alt="" width={512} height={512} sx={{ width: '50vw', height: 'auto' }} />
     </Box>
   );
-}
+});
 
-function Progress({ hidden }: { hidden: boolean }) {
+const Progress = memo(function Progress({ hidden }: { hidden: boolean }) {
   return (
-    <Box hidden={hidden} sx={{ display: 'flex', justifyContent: 'center', pt: 3, '&[hidden]': { display: 'none' } }}>
+    <Box hidden={hidden} className="home-progress" sx={{ display: 'flex', justifyContent: 'center', pt: 3, '&[hidden]': { display: 'none' } }}>
       <CircularProgress size={28} sx={{ color: 'grey.500' }} />
     </Box>
   );
+});
+
+interface HomeRowProps {
+  word: Word;
+  /** The star's value when built: the record is changed in place, so this is what tells a change. */
+  fav: number;
+  state: _MyHomePageState;
+  onOpen: (word: Word) => void;
 }
 
+const HomeRow = memo(function HomeRow(props: HomeRowProps) {
+  const { word, state, onOpen } = props;
+  return <WordRow word={word} onOpen={() => onOpen(word)} onStar={() => state.toggleStar(word)} />;
+});
+
 /**
- * The indicator, the picture and the list stay mounted and only one is shown: a keystroke then costs a
- * change of visibility, and an answer updates the rows it shares with the last one instead of building
- * all of them again.
+ * The indicator, the picture and the list stay mounted. While a search runs the indicator is there at
+ * once, but for a moment (home_results.css) it stays transparent and the last rows or the picture stay in
+ * view: an answer that comes quickly replaces them without a flash, and a keystroke changes almost nothing
+ * on screen. An answer rebuilds only the rows whose entry or star changed.
  */
-export function HomeResults({ state, onOpen }: { state: _MyHomePageState; onOpen: (word: Word) => void }) {
+export const HomeResults = memo(function HomeResults(props: HomeResultsProps) {
+  const { state, onOpen } = props;
+  useRebuilds(state);
   const empty = state.words.length === 0;
   return (
-    <>
+    <div className="home-results" data-loading={state.isLoading ? '' : undefined}>
       <Progress hidden={!state.isLoading} />
-      <SearchImage hidden={state.isLoading || !empty} />
-      <ul className="word-list" aria-label="results" hidden={state.isLoading || empty}>
+      <SearchImage hidden={!empty} />
+      <ul className="word-list" aria-label="results" hidden={empty}>
         {state.words.map((word) => (
-          <WordRow key={word.id} word={word} onOpen={() => onOpen(word)} onStar={() => state.toggleStar(word)} />
+          <HomeRow key={word.id} word={word} fav={word.fav} state={state} onOpen={onOpen} />
         ))}
       </ul>
-    </>
+    </div>
   );
+});
+
+interface HomeResultsProps {
+  state: _MyHomePageState;
+  onOpen: (word: Word) => void;
+  /** The number of pages on the stack: a popped page may have changed a star of these rows. */
+  pages: number;
 }

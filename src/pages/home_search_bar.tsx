@@ -1,5 +1,5 @@
 // The home screen's search bar: menu or close button, the search field and the direction selector.
-import { useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -12,21 +12,31 @@ import Menu from '@mui/icons-material/Menu';
 import { getLanguages } from '../model/language';
 import { useOverlay } from '../platform/navigation/use_overlay';
 import type { _MyHomePageState } from './home_page_state';
+import { useRebuilds, useSelected } from './screen_state';
 
+/**
+ * The change handler sets isSearching after the rebuild request of its search: the button reads it when
+ * that rebuild runs, and the icon is built again only when it changes.
+ */
 export function MenuOrCloseButton({ state }: { state: _MyHomePageState }) {
-  if (state.isSearching) {
-    return (
-      <IconButton aria-label="close" onClick={() => state.closeSearch()} sx={{ color: 'black' }}>
-        <Close />
-      </IconButton>
-    );
-  }
+  useRebuilds(state);
+  return <StartButton state={state} isSearching={state.isSearching} />;
+}
+
+const black = { color: 'black' } as const;
+
+// One button whose icon and action change, rather than two that replace each other.
+const StartButton = memo(function StartButton({ state, isSearching }: { state: _MyHomePageState; isSearching: boolean }) {
   return (
-    <IconButton aria-label="menu" onClick={() => state.scaffoldKey.openDrawer()} sx={{ color: 'black' }}>
-      <Menu />
+    <IconButton
+      aria-label={isSearching ? 'close' : 'menu'}
+      onClick={() => (isSearching ? state.closeSearch() : state.scaffoldKey.openDrawer())}
+      sx={black}
+    >
+      {isSearching ? <Close /> : <Menu />}
     </IconButton>
   );
-}
+});
 
 // "start" rather than "right": the right-to-left style pass mirrors physical sides and directions.
 const itemText = { fontFamily: 'Yekan', fontSize: 12, lineHeight: 1.0, textAlign: 'start' } as const;
@@ -49,6 +59,7 @@ export function SelectLanguageDropdownButton({ state, onPicked }: { state: _MyHo
     onPicked();
   };
   useOverlay(open, close);
+  const selectedKey = useSelected(state, (home) => home.selectedKey);
   return (
     <Box sx={{ width: '32vw', flexShrink: 0, border: '1px solid', borderColor: 'grey.400', borderRadius: 999, paddingInline: '4px' }}>
       <Select
@@ -58,7 +69,7 @@ export function SelectLanguageDropdownButton({ state, onPicked }: { state: _MyHo
         open={open}
         onOpen={() => setOpen(true)}
         onClose={close}
-        value={state.selectedKey}
+        value={selectedKey}
         inputProps={{ 'aria-label': 'direction' }}
         // After a pick the user types next: the field, not the selector, takes the focus back.
         MenuProps={{ disableRestoreFocus: true }}
@@ -80,8 +91,43 @@ export function SelectLanguageDropdownButton({ state, onPicked }: { state: _MyHo
   );
 }
 
-export function HomeSearchBar({ state }: { state: _MyHomePageState }) {
-  const text = useSyncExternalStore(state.searchController.subscribe, state.searchController.snapshot);
+/**
+ * The field keeps its own text, so a keystroke builds nothing here; what the app itself sets through the
+ * controller (clearing the field, a new text) is written into the field.
+ */
+function SearchField({ state }: { state: _MyHomePageState }) {
+  const field = useRef<HTMLInputElement | null>(null);
+  const attach = useCallback(
+    (element: HTMLInputElement | null) => {
+      field.current = element;
+      state.searchFocus.attach(element);
+    },
+    [state],
+  );
+  useEffect(() => {
+    const controller = state.searchController;
+    const follow = () => {
+      if (field.current && field.current.value !== controller.text) field.current.value = controller.text;
+    };
+    follow();
+    return controller.subscribe(follow);
+  }, [state]);
+  return (
+    <InputBase
+      autoFocus
+      inputRef={attach}
+      defaultValue={state.searchController.text}
+      placeholder=" جستجو..."
+      onChange={(event) => state.onTextChanged(event.target.value)}
+      inputProps={{ 'aria-label': 'search', enterKeyHint: 'search', autoCapitalize: 'off', autoCorrect: 'off', spellCheck: false }}
+      sx={fieldStyle}
+    />
+  );
+}
+
+const fieldStyle = { flex: 1, mx: 0.5, '& input::placeholder': { color: 'grey.600', opacity: 1 } } as const;
+
+export const HomeSearchBar = memo(function HomeSearchBar({ state }: { state: _MyHomePageState }) {
   return (
     <AppBar position="sticky" color="primary" elevation={0} sx={{ top: 0 }}>
       <Toolbar disableGutters sx={{ px: 1 }}>
@@ -100,18 +146,10 @@ export function HomeSearchBar({ state }: { state: _MyHomePageState }) {
           }}
         >
           <MenuOrCloseButton state={state} />
-          <InputBase
-            autoFocus
-            inputRef={state.searchFocus.attach}
-            value={text}
-            placeholder=" جستجو..."
-            onChange={(event) => state.onTextChanged(event.target.value)}
-            inputProps={{ 'aria-label': 'search', enterKeyHint: 'search', autoCapitalize: 'off', autoCorrect: 'off', spellCheck: false }}
-            sx={{ flex: 1, mx: 0.5, '& input::placeholder': { color: 'grey.600', opacity: 1 } }}
-          />
+          <SearchField state={state} />
           <SelectLanguageDropdownButton state={state} onPicked={() => setTimeout(() => state.searchFocus.requestFocus())} />
         </Box>
       </Toolbar>
     </AppBar>
   );
-}
+});

@@ -43,8 +43,30 @@ const mounted = new WeakSet<ScreenState>();
 
 /** Creates the screen's state once, runs initState on mount and dispose on unmount, and rebuilds on setState. */
 export function useScreenState<S extends ScreenState>(create: () => S): S {
-  const [state] = useState(create);
+  const state = useScreenLifecycle(create);
+  useRebuilds(state);
+  return state;
+}
+
+/** Builds the caller anew at every rebuild request of `state`. */
+export function useRebuilds(state: ScreenState): void {
   useSyncExternalStore(state.subscribe, state.snapshot);
+}
+
+/**
+ * Builds the caller anew when a rebuild request changes `select(state)`: a value, never a fresh object.
+ * Only for fields set inside the rebuild request; one set after it is not seen until the next.
+ */
+export function useSelected<S extends ScreenState, T>(state: S, select: (state: S) => T): T {
+  return useSyncExternalStore(state.subscribe, () => select(state));
+}
+
+/**
+ * useScreenState without the rebuilds: for a screen whose parts each follow the fields they show, so
+ * that a rebuild request builds only those parts.
+ */
+export function useScreenLifecycle<S extends ScreenState>(create: () => S): S {
+  const [state] = useState(create);
   useEffect(() => {
     mounted.add(state);
     if (!initialised.has(state)) {
