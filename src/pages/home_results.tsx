@@ -8,11 +8,6 @@ import { useRebuilds } from './screen_state';
 import './home_results.css';
 import { ownDirection } from './own_direction';
 
-// The outlines of the filled and the empty star (Material icons, Apache 2.0).
-const starPath = 'M12 17.27 18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21z';
-const starBorderPath =
-  'm22 9.24-7.19-.62L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21 12 17.27 18.18 21l-1.63-7.03zM12 15.4l-3.76 2.27 1-4.28-3.32-2.88 4.38-.38L12 6.1l1.71 4.04 4.38.38-3.32 2.88 1 4.28z';
-
 export function WordRow({ word, onOpen, onStar }: { word: Word; onOpen: () => void; onStar: () => void }) {
   const starred = word.fav !== 0;
   return (
@@ -21,11 +16,8 @@ export function WordRow({ word, onOpen, onStar }: { word: Word; onOpen: () => vo
         <span className={`word-title ${ownDirection}`}>{word.headword}</span>
         <span className={`word-subtitle ${ownDirection}`}>{word.translation}</span>
       </button>
-      <button type="button" className="word-star" aria-label="star" aria-pressed={starred} onClick={onStar}>
-        <svg viewBox="0 0 24 24" aria-hidden="true">
-          <path d={starred ? starPath : starBorderPath} />
-        </svg>
-      </button>
+      {/* home_results.css draws the star from aria-pressed. */}
+      <button type="button" className="word-star" aria-label="star" aria-pressed={starred} onClick={onStar} />
     </li>
   );
 }
