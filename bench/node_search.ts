@@ -1,12 +1,11 @@
 // Search timings under Node: the app's own data layer, the bare engine, and a schema without the index's help.
+import { setPlatform } from '../src/platform';
 import Database from 'better-sqlite3-multiple-ciphers';
 import { performance } from 'node:perf_hooks';
 import { DatabaseProvider } from '../src/database/database';
 import { copyDatabase } from '../src/database/install';
 import { WordDao } from '../src/entity/word_dao';
 import type { Word } from '../src/model/word';
-import { setConsoleSink } from '../src/platform/console/console';
-import { setDatabaseLayer } from '../src/platform/sqlite';
 import { cipherPragmas, keyPragma } from '../src/platform/sqlite/cipher';
 import { createNodeLayer } from '../src/platform/sqlite/node';
 import { setStatementHook } from '../src/platform/sqlite/statement_hook';
@@ -113,9 +112,9 @@ export async function benchNode(
   mixes: Record<DirectionKey, PrefixMix>,
 ): Promise<NodeFigures> {
   // DatabaseProvider.open prints two lines per search: they would be timed along with it.
-  setConsoleSink({ print: () => {} });
+  setPlatform({ console: { print: () => {} } });
   try {
-    setDatabaseLayer(createNodeLayer(databasesDirectory, files.assetsRoot));
+    setPlatform({ database: createNodeLayer(databasesDirectory, files.assetsRoot) });
     DatabaseProvider.db = undefined;
     DatabaseProvider.dbFilePath = '';
     const installStart = performance.now();
@@ -152,6 +151,6 @@ export async function benchNode(
     }
     return { installMs, directions };
   } finally {
-    setConsoleSink(undefined);
+    setPlatform({ console: undefined });
   }
 }

@@ -2,7 +2,7 @@
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
 import { appTitle } from './app_title';
-import { ads, platform } from './platform/platform';
+import { platform } from './platform';
 import { installTestHooks } from './test_hooks';
 import './yekan.css';
 
@@ -14,8 +14,8 @@ async function registerServiceWorker(): Promise<void> {
 
 export async function main(): Promise<void> {
   installTestHooks();
-  void platform().system.lockPortrait();
-  void ads().initialize();
+  void platform('system').then((system) => system.lockPortrait());
+  void platform('ads').then((ads) => ads.initialize());
   const root = document.getElementById('root');
   if (!root) throw new Error('the page has no #root element');
   document.title = appTitle;

@@ -1,3 +1,4 @@
+import { setPlatform } from '../src/platform';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { existsSync, readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -5,7 +6,6 @@ import Database from 'better-sqlite3-multiple-ciphers';
 import { DatabaseProvider } from '../src/database/database';
 import { copyDatabase } from '../src/database/install';
 import { WordDao } from '../src/entity/word_dao';
-import { setConsoleSink } from '../src/platform/console/console';
 import { cipherPragmas, keyPragma } from '../src/platform/sqlite/cipher';
 import { databasePassphrase } from '../src/settings';
 import { buildAssets, freshLayer, temporaryFolder } from './support/fixture';
@@ -19,7 +19,7 @@ beforeAll(() => {
 
 beforeEach(() => {
   lines = [];
-  setConsoleSink({ print: (line) => lines.push(line) });
+  setPlatform({ console: { print: (line) => lines.push(line) } });
 });
 
 function readInstalled(path: string, sql: string): unknown {

@@ -1,8 +1,8 @@
+import { setPlatform } from '../src/platform';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { _MyHomePageState } from '../src/pages/home_page_state';
 import { copyDatabase } from '../src/database/install';
 import { WordDao } from '../src/entity/word_dao';
-import { setConsoleSink } from '../src/platform/console/console';
 import { setStatementHook } from '../src/platform/sqlite/statement_hook';
 import { buildAssets, freshLayer } from './support/fixture';
 
@@ -21,7 +21,7 @@ beforeEach(async () => {
   await copyDatabase();
   setStatementHook(undefined);
   lines = [];
-  setConsoleSink({ print: (line) => lines.push(line) });
+  setPlatform({ console: { print: (line) => lines.push(line) } });
 });
 
 /** Holds searches for one LIKE pattern until the answered function is called. */

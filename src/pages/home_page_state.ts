@@ -13,7 +13,7 @@ import { TextController } from './text_controller';
 import { FavoritePage } from './favorite';
 import { AboutPage } from './about';
 import { launchOrFail } from './launch_url';
-import { platform } from '../platform/platform';
+import { platform } from '../platform';
 import { moreAppsUrl, storeListingUrl } from '../settings';
 import { RightToLeft } from './right_to_left';
 import { appTitle } from '../app_title';
@@ -158,7 +158,8 @@ export class _MyHomePageState extends ScreenState implements BannerHolder {
   }
 
   shareApp(): void {
-    void platform().share.share(appTitle + ' : ' + this.storeListingUrl);
+    const text = appTitle + ' : ' + this.storeListingUrl;
+    void platform('share').then((sheet) => sheet.share(text));
   }
 
   launchURL(url: string): Promise<void> {
@@ -194,7 +195,7 @@ export class _MyHomePageState extends ScreenState implements BannerHolder {
 
   /** The dialog is not closed first: the app goes away with it. */
   exitApp(): void {
-    platform().system.exitApp();
+    void platform('system').then((system) => system.exitApp());
   }
 
   private replaceWords(): void {

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { compileDictionary } from '../../dictionary/compile';
 import { DatabaseProvider } from '../../src/database/database';
-import { setDatabaseLayer } from '../../src/platform/sqlite';
+import { setPlatform } from '../../src/platform';
 import { createNodeLayer } from '../../src/platform/sqlite/node';
 import { databasePassphrase } from '../../src/settings';
 import type { DatabaseLayer } from '../../src/platform/sqlite/types';
@@ -37,7 +37,7 @@ export interface Installed {
 /** A fresh Node layer over a new databases folder, with the data layer's state forgotten. */
 export function freshLayer(assetsRoot: string, databases = join(temporaryFolder(), 'databases')): Installed {
   const layer = createNodeLayer(databases, assetsRoot);
-  setDatabaseLayer(layer);
+  setPlatform({ database: layer });
   DatabaseProvider.db = undefined;
   DatabaseProvider.dbFilePath = '';
   return { layer, databases };
