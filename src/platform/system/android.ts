@@ -1,7 +1,8 @@
 // The Android system around the web view: Back and closing through @capacitor/app, the bars through
 // Capacitor's built-in SystemBars. Portrait is the manifest's sensorPortrait.
 import { App, type AppPlugin } from '@capacitor/app';
-import { SystemBars, SystemBarsStyle, type PluginListenerHandle } from '@capacitor/core';
+import { SystemBars, SystemBarsStyle } from '@capacitor/core';
+import { remover } from '../plugin_listener';
 import type { SystemShell } from './types';
 
 /** Capacitor's built-in bars plugin; core exports its object, not its interface. */
@@ -14,16 +15,6 @@ export function isLightColor(color: string): boolean {
   const [red, green, blue] = match.slice(1).map((hex) => parseInt(hex, 16));
   // Relative luminance by the usual weights; above the middle the bar counts as light.
   return 0.299 * red + 0.587 * green + 0.114 * blue > 127.5;
-}
-
-/** Removes the listener once its handle exists, however early the caller lets go of it. */
-function remover(handle: Promise<PluginListenerHandle>): () => void {
-  let removed = false;
-  return () => {
-    if (removed) return;
-    removed = true;
-    void handle.then((listener) => listener.remove());
-  };
 }
 
 export function createAndroidSystem(app: AppPlugin = App, bars: SystemBarsPlugin = SystemBars): SystemShell {
