@@ -5,6 +5,7 @@ import { MyApp } from './app';
 import { appTitle } from './app_title';
 import { platform } from './platform';
 import { installTestHooks } from './test_hooks';
+import { journalStarsWhenHidden } from './entity/star_writes';
 import './yekan.css';
 
 async function registerServiceWorker(): Promise<void> {
@@ -16,6 +17,7 @@ async function registerServiceWorker(): Promise<void> {
 
 export async function main(): Promise<void> {
   installTestHooks();
+  journalStarsWhenHidden();
   void platform('system').then((system) => system.lockPortrait());
   void platform('ads').then((ads) => ads.initialize());
   const root = document.getElementById('root');

@@ -1,5 +1,5 @@
 // The word page's state: one entry, its star, share and copy.
-import { WordDao } from '../entity/word_dao';
+import { saveStar } from '../entity/star_writes';
 import type { Word } from '../model/word';
 import { platform } from '../platform';
 import { ScreenState } from './screen_state';
@@ -38,7 +38,7 @@ export class _SinglePageState extends ScreenState implements BannerHolder {
 
   toggleStar(): void {
     this.setState(() => (this.word.fav = this.word.fav !== 0 ? 0 : 1));
-    void WordDao.updateWord(this.word, this.directionKey);
+    saveStar(this.word, this.directionKey);
   }
 
   shareText(): string {

@@ -37,9 +37,10 @@ interface MovableHandle extends FileSystemFileHandle {
 
 /**
  * Writes the stream to "<name>.part", flushes, then renames it into place: the path never holds a partial
- * file. A stream that fails on the way (a cut download) leaves no temporary file and the path as it was.
+ * file. A stream that fails on the way (a cut download), or ends before `size` bytes, leaves no temporary
+ * file and the path as it was.
  */
-export async function writeAtomically(path: string, bytes: ReadableStream<Uint8Array>): Promise<void> {
+export async function writeAtomically(path: string, bytes: ReadableStream<Uint8Array>, size?: number): Promise<void> {
   const [directory, name] = await directoryOf(path, true);
   const part = (await directory.getFileHandle(`${name}.part`, { create: true })) as MovableHandle;
   const access = await part.createSyncAccessHandle();
@@ -51,6 +52,7 @@ export async function writeAtomically(path: string, bytes: ReadableStream<Uint8A
       while (written < chunk.byteLength) written += access.write(chunk.subarray(written), { at: at + written });
       at += chunk.byteLength;
     }
+    if (size !== undefined && at !== size) throw new Error(`the copy ended after ${at} of ${size} bytes`);
     access.flush();
   } catch (error) {
     access.close();

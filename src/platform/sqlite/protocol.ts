@@ -4,8 +4,8 @@ import type { Row, SqlValue } from './types';
 export type Request =
   | { op: 'databasesPath' }
   | { op: 'exists'; path: string }
-  /** The asset's bytes as they arrive; the stream is transferred to the worker. */
-  | { op: 'install'; path: string; bytes: ReadableStream<Uint8Array> }
+  /** The asset's bytes as they arrive (the stream is transferred to the worker), and how many are due. */
+  | { op: 'install'; path: string; bytes: ReadableStream<Uint8Array>; size: number | undefined }
   | { op: 'open'; path: string; password: string; readOnly: boolean }
   | { op: 'query'; connection: number; sql: string; args: readonly SqlValue[] }
   | { op: 'update'; connection: number; sql: string; args: readonly SqlValue[] }

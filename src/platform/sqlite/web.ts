@@ -91,10 +91,23 @@ function withFileLock<T>(work: () => Promise<T>): Promise<T> {
   return navigator.locks.request(lockName, work) as Promise<T>;
 }
 
-async function download(key: string): Promise<ReadableStream<Uint8Array>> {
+interface Download {
+  bytes: ReadableStream<Uint8Array>;
+  /** The length the server announced, where the body is not re-encoded on the way. */
+  size: number | undefined;
+}
+
+async function download(key: string): Promise<Download> {
   const response = await fetch(new URL(key, document.baseURI));
   if (!response.ok || !response.body) throw new DatabaseError(`could not load ${key}: HTTP ${response.status}`, 'SQLITE_IOERR');
-  return response.body;
+  // A server that answers unknown paths with the app's page must not have that page installed as the file.
+  if (response.headers.get('content-type')?.startsWith('text/html')) {
+    await response.body.cancel();
+    throw new DatabaseError(`could not load ${key}: the server answered a web page`, 'SQLITE_IOERR');
+  }
+  const length = response.headers.get('content-length');
+  const size = length !== null && !response.headers.has('content-encoding') ? Number(length) : undefined;
+  return { bytes: response.body, size };
 }
 
 /** The browser's layer; tests hand in a worker of their own (one that fails to load, say). */
@@ -114,8 +127,8 @@ export function createWebLayer(makeWorker: WorkerFactory = databaseWorker): Data
     openDatabase: (path, options) => opener.open(path, options),
     fileExists: async (path) => (await client.call({ op: 'exists', path })) as boolean,
     installAsset: async (key, path) => {
-      const bytes = await download(key);
-      await client.call({ op: 'install', path, bytes }, [bytes]);
+      const { bytes, size } = await download(key);
+      await client.call({ op: 'install', path, bytes, size }, [bytes]);
     },
     withFileLock,
   };

@@ -90,7 +90,7 @@ async function answer(request: Request): Promise<Answer> {
     case 'exists':
       return fileExists(request.path);
     case 'install':
-      await writeAtomically(request.path, request.bytes);
+      await writeAtomically(request.path, request.bytes, request.size);
       return null;
     case 'open':
       return open(request.path, request.password, request.readOnly);
