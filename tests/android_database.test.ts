@@ -26,14 +26,21 @@ beforeEach(() => {
   setPlatform({ console: { print: (line) => lines.push(line) } });
 });
 
+/** What a device keeps across starts: the plugin's files and secret, and the app's note of checked copies. */
+const copiesOf = new WeakMap<FakeSqlitePlugin, Set<string>>();
+
 /** A device with nothing installed yet: an empty databases folder and the app's asset folder. */
 function freshDevice(): FakeSqlitePlugin {
-  return new FakeSqlitePlugin(join(temporaryFolder(), 'databases'), join(assets, 'assets'));
+  const plugin = new FakeSqlitePlugin(join(temporaryFolder(), 'databases'), join(assets, 'assets'));
+  copiesOf.set(plugin, new Set());
+  return plugin;
 }
+
+const layerOn = (plugin: FakeSqlitePlugin) => createAndroidLayer(plugin, databasePassphrase, copiesOf.get(plugin));
 
 /** The app started on the device: the layer in place and the data layer's state forgotten. */
 function start(plugin: FakeSqlitePlugin): void {
-  setPlatform({ database: createAndroidLayer(plugin) });
+  setPlatform({ database: layerOn(plugin) });
   DatabaseProvider.db = undefined;
   DatabaseProvider.dbFilePath = '';
 }
@@ -45,7 +52,7 @@ describe('the Android layer keeps the database contract', () => {
     // The plugin runs in the app's own process: there is no engine that can die apart from the app.
     it.skipIf(contractCase.needs === 'deadLayer')(contractCase.name, async () => {
       const plugin = freshDevice();
-      const layer = createAndroidLayer(plugin);
+      const layer = layerOn(plugin);
       await contractCase.run({ layer, directory: plugin.databases, assetKey: 'assets/dic.db', password: databasePassphrase });
       // The open's version step runs its own exclusive transaction, so the plugin must never add one.
       expect(plugin.calls.filter((entry) => 'transaction' in entry && entry.transaction !== false)).toEqual([]);
@@ -122,7 +129,10 @@ describe('the install checks the copy', () => {
     start(plugin);
     const failure = await copyDatabase().catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(DatabaseError);
+    expect(lines).toEqual([]);
     expect(DatabaseProvider.db).toBeUndefined();
+    // Not taken for installed: the next start tries again.
+    expect(await layerOn(plugin).fileExists(`${plugin.databases}/dic.db`)).toBe(false);
   });
 
   it('a damaged file already there when the secret is first stored fails as a damaged file, not at the secret', async () => {
@@ -131,7 +141,7 @@ describe('the install checks the copy', () => {
     plugin.cutCopies = [0.5];
     await plugin.getNCDatabasePath({ path: 'default', database: '' });
     await plugin.copyFromAssets({ overwrite: false });
-    const layer = createAndroidLayer(plugin);
+    const layer = layerOn(plugin);
     const failure = await layer
       .openDatabase(`${plugin.databases}/dic.db`, { version: 1, onCreate: async () => undefined, password: databasePassphrase, readOnly: false, singleInstance: true })
       .then(async (db) => db.rawQuery('SELECT count(*) AS n FROM en2pashto', []))
@@ -141,12 +151,36 @@ describe('the install checks the copy', () => {
     expect(String(failure)).not.toContain('State for');
   });
 
+  it('a copy cut short when the app ended is not taken for installed: the next start replaces it', async () => {
+    const plugin = freshDevice();
+    plugin.cutCopies = [0.5];
+    await plugin.getNCDatabasePath({ path: 'default', database: '' });
+    await plugin.copyFromAssets({ overwrite: false }); // the first start ended here
+    start(plugin);
+    await copyDatabase();
+    expect(lines[0]).toBe(`[INFO] database successfully copied to ${plugin.databases}/dic.db`);
+    expect(await WordDao.searchWordEn2pashto('')).toHaveLength(3);
+  });
+
+  it('a whole copy whose check was forgotten is checked again and kept, stars and all', async () => {
+    const plugin = freshDevice();
+    start(plugin);
+    await copyDatabase();
+    const [moon] = await WordDao.searchWordEn2pashto('moon');
+    moon!.fav = 1;
+    await WordDao.updateWord(moon!, 'en2pashto');
+    copiesOf.get(plugin)!.clear();
+    start(plugin);
+    await copyDatabase();
+    expect((await WordDao.searchWordEn2pashto('moon'))[0]?.fav).toBe(1);
+  });
+
   it.each([
     ['an asset of another name', 'assets/other.db', 'dic.db'],
     ['a file outside the plugin\'s folder', 'assets/dic.db', '../dic.db'],
   ])('refuses %s and copies nothing', async (_case, key, name) => {
     const plugin = freshDevice();
-    const layer = createAndroidLayer(plugin);
+    const layer = layerOn(plugin);
     await expect(layer.installAsset(key, `${plugin.databases}/${name}`)).rejects.toBeInstanceOf(DatabaseError);
     expect(methods(plugin)).not.toContain('copyFromAssets');
     expect(existsSync(plugin.file('dic'))).toBe(false);

@@ -2,6 +2,7 @@
 // (SQLCipher 4 defaults) and keys them with the pass phrase held in its own secret store.
 import { CapacitorSQLite } from '@capacitor-community/sqlite';
 import { databasePassphrase } from '../../settings';
+import { webViewCopies, type CheckedCopies } from './android_copies';
 import { bridgeValues, call, layerRows, pluginFile, type PluginFile, type SqlitePlugin } from './android_plugin';
 import { Opener, type EngineConnection } from './opener';
 import { beforeStatement } from './statement_hook';
@@ -115,12 +116,44 @@ async function checkCopy(plugin: SqlitePlugin, file: PluginFile, path: string): 
   }
 }
 
+interface InstallParts {
+  plugin: SqlitePlugin;
+  secretReady: () => Promise<void>;
+  copies: CheckedCopies;
+}
+
+/**
+ * Copies the asset of the file's name into place and checks the copy. The copy writes in place and never
+ * overwrites, so a whole file already there (its check lost) is kept, stars and all; a damaged one is
+ * replaced. The plugin deletes a file only through a connection that opens it first; its overwriting copy
+ * deletes it without opening.
+ */
+async function install({ plugin, secretReady, copies }: InstallParts, file: PluginFile, key: string, path: string) {
+  // The plugin copies each "<name>.db" of its asset folder to "<name>SQLite.db"; it cannot rename.
+  const asset = `assets/${file.database}.db`;
+  if (key !== asset) {
+    throw new DatabaseError(`the Android plugin installs only "${asset}" at ${path}, not "${key}"`, 'SQLITE_CANTOPEN');
+  }
+  await secretReady();
+  await call(plugin.copyFromAssets({ overwrite: false }), 'SQLITE_IOERR');
+  if (await checkCopy(plugin, file, path)) {
+    await call(plugin.copyFromAssets({ overwrite: true }), 'SQLITE_IOERR');
+    const failure = await checkCopy(plugin, file, path);
+    if (failure) throw failure;
+  }
+  copies.add(file.database);
+}
+
 /**
  * Makes the Android layer. `passphrase` is what goes into the plugin's secret store; an open with any other
  * pass phrase fails as a wrong key would, since the plugin keys every file with the stored one.
  */
-export function createAndroidLayer(plugin: SqlitePlugin = CapacitorSQLite, passphrase = databasePassphrase): DatabaseLayer {
-  const secretReady = secretStore(plugin, passphrase);
+export function createAndroidLayer(
+  plugin: SqlitePlugin = CapacitorSQLite,
+  passphrase = databasePassphrase,
+  copies: CheckedCopies = webViewCopies,
+): DatabaseLayer {
+  const parts: InstallParts = { plugin, secretReady: secretStore(plugin, passphrase), copies };
   let directory: Promise<string> | undefined;
   const databasesPath = () => {
     // The plugin's folder for the path "default" is the app's databases directory (it creates it).
@@ -135,32 +168,14 @@ export function createAndroidLayer(plugin: SqlitePlugin = CapacitorSQLite, passp
     lock = run;
     return run;
   };
-
   const open = async (path: string, password: string, readOnly: boolean) => {
     const file = pluginFile(path, await databasesPath());
-    await secretReady();
+    await parts.secretReady();
     if (password !== passphrase) throw new DatabaseError(`the pass phrase does not fit ${path}`, 'SQLITE_NOTADB');
     return openConnection(plugin, file, path, readOnly);
   };
   // A first open waits for an install that is running.
   const opener = new Opener((path, password, readOnly) => withFileLock(() => open(path, password, readOnly)));
-
-  const installAsset = async (key: string, path: string) => {
-    const file = pluginFile(path, await databasesPath());
-    // The plugin copies each "<name>.db" of its asset folder to "<name>SQLite.db"; it cannot rename.
-    const asset = `assets/${file.database}.db`;
-    if (key !== asset) {
-      throw new DatabaseError(`the Android plugin installs only "${asset}" at ${path}, not "${key}"`, 'SQLITE_CANTOPEN');
-    }
-    await secretReady();
-    await call(plugin.copyFromAssets({ overwrite: false }), 'SQLITE_IOERR');
-    if (!(await checkCopy(plugin, file, path))) return;
-    // The copy writes in place, so an interrupted or damaged one is replaced. The plugin deletes a file only
-    // through a connection that opens it first; its overwriting copy deletes it without opening.
-    await call(plugin.copyFromAssets({ overwrite: true }), 'SQLITE_IOERR');
-    const failure = await checkCopy(plugin, file, path);
-    if (failure) throw failure;
-  };
 
   return {
     getDatabasesPath: databasesPath,
@@ -173,9 +188,10 @@ export function createAndroidLayer(plugin: SqlitePlugin = CapacitorSQLite, passp
       } catch {
         return false; // not a file the plugin could keep
       }
-      return (await call(plugin.isDatabase({ database: file.database }))).result === true;
+      // A file whose copy was never checked may have been cut short: it is not installed yet.
+      return copies.has(file.database) && (await call(plugin.isDatabase({ database: file.database }))).result === true;
     },
-    installAsset,
+    installAsset: async (key, path) => install(parts, pluginFile(path, await databasesPath()), key, path),
     withFileLock,
   };
 }
