@@ -1,9 +1,13 @@
 // The Android ads layer against a stand-in of the ads plugin typed by the plugin's own interface: every call
 // of the app's ads interface, and the plugin's global events routed to the ad they belong to.
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppOpenAdPluginEvents, BannerAdPluginEvents } from '@capacitor-community/admob';
+import { AppLifecycleReactor } from '../src/open_app_ads/app_lifecycle_reactor';
+import { AppOpenAdManager } from '../src/open_app_ads/app_open_ad_manager';
+import { setPlatform } from '../src/platform';
 import { createAndroidAds } from '../src/platform/ads/android';
 import type { AdSize, Ads, AppOpenAd, BannerAd, BannerAdListener, FullScreenContentCallback } from '../src/platform/ads/types';
+import { appOpenAdUnitId } from '../src/settings';
 import { bannerHeight, FakeAdsPlugin } from './support/fake_ads_plugin';
 import { PluginListeners } from './support/plugin_listeners';
 
@@ -17,6 +21,8 @@ beforeEach(() => {
   appEvents = new PluginListeners();
   ads = createAndroidAds(plugin, { addListener: appEvents.addListener });
 });
+
+afterEach(() => setPlatform({ ads: undefined, console: undefined }));
 
 function listener(): BannerAdListener & { seen: string[] } {
   const seen: string[] = [];
@@ -232,5 +238,36 @@ describe('app states', () => {
     await vi.waitFor(() => expect(appEvents.count('appStateChange')).toBe(0));
     appEvents.fire('appStateChange', { isActive: false });
     expect(states).toEqual(['background', 'foreground']);
+  });
+});
+
+describe('the app-open ad manager over the Android layer', () => {
+  it('shows the ad loaded at start, and a return to the foreground loads and shows the next', async () => {
+    const lines: string[] = [];
+    setPlatform({ ads, console: { print: (line) => lines.push(line) } });
+    const manager = new AppOpenAdManager();
+    manager.loadAd();
+    new AppLifecycleReactor(manager).listenToAppStateChanges();
+    await settle();
+    plugin.finishAppOpen(appOpenAdUnitId, 'fill');
+    await settle();
+    plugin.events.fire(AppOpenAdPluginEvents.Opened);
+    plugin.endAppOpenShow(appOpenAdUnitId, 'closed');
+    await settle();
+    appEvents.fire('appStateChange', { isActive: false });
+    appEvents.fire('appStateChange', { isActive: true });
+    await settle();
+    plugin.finishAppOpen(appOpenAdUnitId, 'fill');
+    await settle();
+    expect(lines).toEqual([
+      'AppOpenAd(1) loaded',
+      'AppOpenAd(1) onAdShowedFullScreenContent',
+      'AppOpenAd(1) onAdDismissedFullScreenContent',
+      'New AppState state: AppState.background',
+      'New AppState state: AppState.foreground',
+      'Tried to show ad before available.',
+      'AppOpenAd(2) loaded',
+    ]);
+    expect(plugin.calls.filter((call) => call.startsWith('showAppOpen'))).toHaveLength(2);
   });
 });
