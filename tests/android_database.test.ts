@@ -107,6 +107,19 @@ describe('first and later starts', () => {
   });
 });
 
+describe('connections', () => {
+  it('a second connection to an open file is refused, and the first goes on', async () => {
+    const plugin = freshDevice();
+    const layer = layerOn(plugin);
+    const path = `${plugin.databases}/dic.db`;
+    await layer.installAsset('assets/dic.db', path);
+    const options = { version: 1, onCreate: async () => undefined, password: databasePassphrase, readOnly: false, singleInstance: false };
+    const first = await layer.openDatabase(path, options);
+    await expect(layer.openDatabase(path, options)).rejects.toThrow('already exists');
+    await expect(first.rawQuery('SELECT count(*) AS n FROM en2pashto', [])).resolves.toEqual([{ n: 3 }]);
+  });
+});
+
 describe('the install checks the copy', () => {
   it.each([
     ['nothing (an empty file)', 0],

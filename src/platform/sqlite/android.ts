@@ -50,14 +50,22 @@ class PluginConnection implements EngineConnection {
   }
 }
 
-async function openConnection(plugin: SqlitePlugin, file: PluginFile, path: string, readonly: boolean) {
+/** The plugin and the names of the connections this page (this layer) has made in it. */
+interface PluginSide {
+  plugin: SqlitePlugin;
+  made: Set<string>;
+}
+
+async function openConnection({ plugin, made }: PluginSide, file: PluginFile, path: string, readonly: boolean) {
   const { database } = file;
   // The plugin's open creates a missing file: ask first.
   if (!(await call(plugin.isDatabase({ database }))).result) {
     throw new DatabaseError(`no database file at ${path}`, DatabaseError.noFile);
   }
-  // A connection the plugin still holds from before a reload of the web view would refuse a new one.
-  await plugin.closeConnection({ database, readonly }).catch(() => undefined);
+  // The plugin outlives a reload of the web view, and a connection it still holds would refuse a new one.
+  const name = `${readonly ? 'RO' : 'RW'}_${database}`;
+  if (!made.has(name)) await plugin.closeConnection({ database, readonly }).catch(() => undefined);
+  made.add(name);
   // Version 1 with no upgrade statements: the plugin's own upgrade step does nothing; the Opener's runs.
   await call(plugin.createConnection({ database, version: 1, encrypted: true, mode: 'secret', readonly }));
   const connection = new PluginConnection(plugin, database, readonly);
@@ -102,9 +110,9 @@ function secretStore(plugin: SqlitePlugin, passphrase: string): () => Promise<vo
  * fails the open's first read (its header counts more pages than the file holds); an empty file, which is
  * what a copy stopped before its first write leaves, opens as a new database with no tables.
  */
-async function checkCopy(plugin: SqlitePlugin, file: PluginFile, path: string): Promise<DatabaseError | undefined> {
+async function checkCopy(side: PluginSide, file: PluginFile, path: string): Promise<DatabaseError | undefined> {
   try {
-    const connection = await openConnection(plugin, file, path, false);
+    const connection = await openConnection(side, file, path, false);
     try {
       const [schema] = await connection.rawQuery('SELECT count(*) AS tables FROM sqlite_master', []);
       return schema?.tables ? undefined : new DatabaseError(`the copy at ${path} is empty`, 'SQLITE_CORRUPT');
@@ -116,8 +124,7 @@ async function checkCopy(plugin: SqlitePlugin, file: PluginFile, path: string): 
   }
 }
 
-interface InstallParts {
-  plugin: SqlitePlugin;
+interface InstallParts extends PluginSide {
   secretReady: () => Promise<void>;
   copies: CheckedCopies;
 }
@@ -128,7 +135,8 @@ interface InstallParts {
  * replaced. The plugin deletes a file only through a connection that opens it first; its overwriting copy
  * deletes it without opening.
  */
-async function install({ plugin, secretReady, copies }: InstallParts, file: PluginFile, key: string, path: string) {
+async function install(parts: InstallParts, file: PluginFile, key: string, path: string) {
+  const { plugin, secretReady, copies } = parts;
   // The plugin copies each "<name>.db" of its asset folder to "<name>SQLite.db"; it cannot rename.
   const asset = `assets/${file.database}.db`;
   if (key !== asset) {
@@ -136,9 +144,9 @@ async function install({ plugin, secretReady, copies }: InstallParts, file: Plug
   }
   await secretReady();
   await call(plugin.copyFromAssets({ overwrite: false }), 'SQLITE_IOERR');
-  if (await checkCopy(plugin, file, path)) {
+  if (await checkCopy(parts, file, path)) {
     await call(plugin.copyFromAssets({ overwrite: true }), 'SQLITE_IOERR');
-    const failure = await checkCopy(plugin, file, path);
+    const failure = await checkCopy(parts, file, path);
     if (failure) throw failure;
   }
   copies.add(file.database);
@@ -153,7 +161,7 @@ export function createAndroidLayer(
   passphrase = databasePassphrase,
   copies: CheckedCopies = webViewCopies,
 ): DatabaseLayer {
-  const parts: InstallParts = { plugin, secretReady: secretStore(plugin, passphrase), copies };
+  const parts: InstallParts = { plugin, made: new Set(), secretReady: secretStore(plugin, passphrase), copies };
   let directory: Promise<string> | undefined;
   const databasesPath = () => {
     // The plugin's folder for the path "default" is the app's databases directory (it creates it).
@@ -172,7 +180,7 @@ export function createAndroidLayer(
     const file = pluginFile(path, await databasesPath());
     await parts.secretReady();
     if (password !== passphrase) throw new DatabaseError(`the pass phrase does not fit ${path}`, 'SQLITE_NOTADB');
-    return openConnection(plugin, file, path, readOnly);
+    return openConnection(parts, file, path, readOnly);
   };
   // A first open waits for an install that is running.
   const opener = new Opener((path, password, readOnly) => withFileLock(() => open(path, password, readOnly)));
