@@ -65,7 +65,8 @@ export class PluginBanners {
       const current = this.held;
       if (current?.banner !== banner || current.onSize !== onSize) return;
       Object.assign(current, { visible: false, onSize: undefined });
-      void this.plugin.hideBanner();
+      // Refused only when the plugin has just dropped the view itself (a failed load): nothing to hide then.
+      void this.plugin.hideBanner().catch(() => undefined);
     };
   }
 
