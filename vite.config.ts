@@ -8,12 +8,19 @@ const settingsEnvironment = Object.fromEntries(
   Object.entries(process.env).filter(([name]) => name.startsWith('ZARVENDI_')),
 );
 
+const testPages = process.env.ZARVENDI_TEST_PAGES === '1';
+
 export default defineConfig({
   base: './',
   define: { __ZARVENDI_ENV__: JSON.stringify(settingsEnvironment) },
   optimizeDeps: { exclude: ['@journeyapps/wa-sqlite'] },
   worker: { format: 'es' },
-  build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 1500,
+    // The test build adds the page that runs the database contract in the browser.
+    rollupOptions: { input: { main: 'index.html', ...(testPages ? { contract: 'tests/browser/contract.html' } : {}) } },
+  },
   plugins: [
     react(),
     VitePWA({
@@ -38,7 +45,9 @@ export default defineConfig({
       workbox: {
         globPatterns: ['**/*.{js,css,html,wasm,woff2,png,jpg,svg,db}'],
         maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,
+        globIgnores: ['tests/**'],
         navigateFallback: 'index.html',
+        navigateFallbackDenylist: [/\/tests\//],
       },
     }),
   ],

@@ -8,6 +8,7 @@ import { serveFolder } from './server';
 import { summarize, type Figure } from './stats';
 import type { DirectionKey, PrefixMix } from './synthetic';
 import type { Statement } from './node_search';
+import { directionFor } from '../src/model/directions';
 
 export interface KeystrokeFigures {
   /** keydown listener to the task after the frame that shows the rows. */
@@ -56,7 +57,7 @@ export interface BrowserInput {
 }
 
 const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-const directionName = 'انگلیسی به پشتو';
+const directionName = directionFor('en2pashto').name;
 const keystrokeTimeoutMs = 15_000;
 
 const probe = (page: Page) => ({

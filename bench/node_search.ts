@@ -1,12 +1,12 @@
 // Search timings under Node: the app's own data layer, the bare engine, and a schema without the index's help.
+import { setPlatform } from '../src/platform';
 import Database from 'better-sqlite3-multiple-ciphers';
 import { performance } from 'node:perf_hooks';
 import { DatabaseProvider } from '../src/database/database';
 import { copyDatabase } from '../src/database/install';
 import { WordDao } from '../src/entity/word_dao';
 import type { Word } from '../src/model/word';
-import { setConsoleSink } from '../src/platform/console/console';
-import { setDatabaseLayer } from '../src/platform/sqlite';
+import { directionFor, directionKeys } from '../src/model/directions';
 import { cipherPragmas, keyPragma } from '../src/platform/sqlite/cipher';
 import { createNodeLayer } from '../src/platform/sqlite/node';
 import { setStatementHook } from '../src/platform/sqlite/statement_hook';
@@ -14,13 +14,9 @@ import type { SqlValue } from '../src/platform/sqlite/types';
 import { summarize, type Figure } from './stats';
 import type { DirectionKey, PrefixMix } from './synthetic';
 
-export const directionKeys: readonly DirectionKey[] = ['Dari2Pashto', 'en2pashto', 'pashto2en'];
+export { directionKeys };
 
-const searches: Record<DirectionKey, (text: string) => Promise<Word[]>> = {
-  Dari2Pashto: (text) => WordDao.searchWordDari2Pashto(text),
-  en2pashto: (text) => WordDao.searchWordEn2pashto(text),
-  pashto2en: (text) => WordDao.searchWordPashto2en(text),
-};
+const search = (key: DirectionKey, text: string): Promise<Word[]> => WordDao[directionFor(key).search](text);
 
 /** The statement a search sends and its arguments, exactly as the app builds them. */
 export interface Statement {
@@ -97,7 +93,7 @@ async function captureStatement(key: DirectionKey, mix: PrefixMix): Promise<Stat
   try {
     for (const { prefix } of mix.prefixes) {
       current = prefix;
-      await searches[key](prefix);
+      await search(key, prefix);
     }
   } finally {
     setStatementHook(undefined);
@@ -113,9 +109,9 @@ export async function benchNode(
   mixes: Record<DirectionKey, PrefixMix>,
 ): Promise<NodeFigures> {
   // DatabaseProvider.open prints two lines per search: they would be timed along with it.
-  setConsoleSink({ print: () => {} });
+  setPlatform({ console: { print: () => {} } });
   try {
-    setDatabaseLayer(createNodeLayer(databasesDirectory, files.assetsRoot));
+    setPlatform({ database: createNodeLayer(databasesDirectory, files.assetsRoot) });
     DatabaseProvider.db = undefined;
     DatabaseProvider.dbFilePath = '';
     const installStart = performance.now();
@@ -131,7 +127,7 @@ export async function benchNode(
         const statement = await captureStatement(key, mix);
         const rows = new Map<string, number>();
         const wordDao = await timeRuns(mix, async (prefix) => {
-          rows.set(prefix, (await searches[key](prefix)).length);
+          rows.set(prefix, (await search(key, prefix)).length);
         });
         const native = await nativeTimes(indexed, statement, mix);
         const scan = await nativeTimes(binary, statement, mix);
@@ -152,6 +148,6 @@ export async function benchNode(
     }
     return { installMs, directions };
   } finally {
-    setConsoleSink(undefined);
+    setPlatform({ console: undefined });
   }
 }

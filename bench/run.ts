@@ -107,8 +107,8 @@ async function main(): Promise<void> {
     console.log(`  written in ${seconds(performance.now() - built)}: dic.db ${megabytes(files.dictionary)}, BINARY-collation copy ${megabytes(files.binaryCollation)}`);
     const mixes = {} as Record<DirectionKey, PrefixMix>;
     files.tables.forEach((content, index) => {
-      mixes[content.source.table] = prefixMix(content, seed + 100 + index);
-      console.log(`  ${content.source.table}: ${describeMix(mixes[content.source.table])}`);
+      mixes[content.direction.key] = prefixMix(content, seed + 100 + index);
+      console.log(`  ${content.direction.key}: ${describeMix(mixes[content.direction.key])}`);
     });
 
     console.log('\nNode: the app data layer (createNodeLayer, copyDatabase, WordDao) and the bare engine');
@@ -124,7 +124,7 @@ async function main(): Promise<void> {
     let browser: BrowserFigures | undefined;
     console.log('\nBrowser: the built app with the synthetic dic.db, Chromium at 412x915 (mobile, touch)');
     try {
-      const en2pashto = files.tables.find((content) => content.source.table === 'en2pashto')!;
+      const en2pashto = files.tables.find((content) => content.direction.key === 'en2pashto')!;
       browser = await benchBrowser({
         dist,
         dictionary: files.dictionary,

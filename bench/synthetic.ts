@@ -2,12 +2,12 @@
 import Database from 'better-sqlite3-multiple-ciphers';
 import { join } from 'node:path';
 import { writeDictionary, type TableContent } from '../dictionary/build';
-import { sourceTables, type SourceTable } from '../dictionary/directions';
+import { directions, type Script } from '../src/model/directions';
 import type { Entry } from '../dictionary/validate';
 import { cipherPragmas, keyPragma } from '../src/platform/sqlite/cipher';
 import { picker, seeded, shuffle, type Random, type Weighted } from './stats';
 
-export type DirectionKey = SourceTable['table'];
+export type { DirectionKey } from '../src/model/directions';
 
 // English-like words from syllables; letter weights roughly follow English initials, and every letter
 // starts at least a few hundred words, so each one-letter search fills a page of results.
@@ -80,28 +80,19 @@ function phrase(random: Random, word: Make): Make {
   return () => Array.from({ length: Number(count()) }, word).join(' ');
 }
 
-interface Scripts {
-  headword: Make;
-  translation: Make;
-}
-
-function scriptsOf(key: DirectionKey, random: Random): Scripts {
-  const english = englishWord(random);
-  const dari = scriptWord(random, dariLetters);
-  const pashto = scriptWord(random, pashtoLetters);
-  if (key === 'Dari2Pashto') return { headword: dari, translation: phrase(random, pashto) };
-  if (key === 'en2pashto') return { headword: english, translation: phrase(random, pashto) };
-  return { headword: pashto, translation: phrase(random, english) };
+/** A word maker for each script of the table of directions. */
+function wordsOf(random: Random): Record<Script, Make> {
+  return { english: englishWord(random), dari: scriptWord(random, dariLetters), pashto: scriptWord(random, pashtoLetters) };
 }
 
 export function syntheticTables(entriesPerTable: number, seed: number): TableContent[] {
-  return sourceTables.map((source, index) => {
-    const scripts = scriptsOf(source.table, seeded(seed + index));
-    const entries: Entry[] = Array.from({ length: entriesPerTable }, () => ({
-      headword: scripts.headword(),
-      translation: scripts.translation(),
-    }));
-    return { source, entries };
+  return directions.map((direction, index) => {
+    const random = seeded(seed + index);
+    const words = wordsOf(random);
+    const headword = words[direction.headword.script];
+    const translation = phrase(random, words[direction.translation.script]);
+    const entries: Entry[] = Array.from({ length: entriesPerTable }, () => ({ headword: headword(), translation: translation() }));
+    return { direction, entries };
   });
 }
 
@@ -114,8 +105,8 @@ function writeBinaryCollation(path: string, passphrase: string, tables: readonly
   try {
     for (const pragma of [...cipherPragmas, keyPragma(passphrase)]) db.exec(pragma);
     db.transaction(() => {
-      for (const { source, entries } of tables) {
-        const { table, headwordColumn: head, translationColumn: translation } = source;
+      for (const { direction, entries } of tables) {
+        const { key: table, headword: { name: head }, translation: { name: translation } } = direction;
         db.exec(`CREATE TABLE ${table} (id INTEGER PRIMARY KEY, ${head} TEXT NOT NULL, ${translation} TEXT NOT NULL, fav INTEGER NOT NULL DEFAULT 0)`);
         db.exec(`CREATE INDEX ${table}_${head} ON ${table} (${head})`);
         const insert = db.prepare(`INSERT INTO ${table} (id, ${head}, ${translation}, fav) VALUES (?, ?, ?, 0)`);
@@ -168,7 +159,7 @@ export interface PrefixMix {
  * Prefixes of one to three letters: half with a full page of matches, a third with a few, the rest with none,
  * so the figures cover the typing of a real word as well as a typo.
  */
-export function prefixMix({ source, entries }: TableContent, seed: number, totalRuns = 200): PrefixMix {
+export function prefixMix({ direction, entries }: TableContent, seed: number, totalRuns = 200): PrefixMix {
   const random = seeded(seed);
   const counts = prefixCounts(entries);
   const alphabet = [...new Set(entries.flatMap(({ headword }) => [...headword.toLowerCase()]).filter((c) => c !== ' '))];
@@ -193,7 +184,7 @@ export function prefixMix({ source, entries }: TableContent, seed: number, total
     chosen[bucket].push(prefix);
   }
   const distinct = [...chosen.many, ...chosen.few, ...chosen.none];
-  if (distinct.length === 0) throw new Error(`no prefixes found for ${source.table}`);
+  if (distinct.length === 0) throw new Error(`no prefixes found for ${direction.key}`);
   const runs = shuffle(random, Array.from({ length: totalRuns }, (_, i) => distinct[i % distinct.length]!));
   return { prefixes: distinct.map((prefix) => ({ prefix, matches: counts.get(prefix) ?? 0 })), runs };
 }

@@ -2,47 +2,38 @@
 import Database from 'better-sqlite3-multiple-ciphers';
 import { mkdirSync, renameSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
-import type { SourceTable } from './directions';
+import type { Direction } from '../src/model/directions';
 import type { Entry } from './validate';
 import { cipherPragmas, keyPragma } from '../src/platform/sqlite/cipher';
 
 export interface TableContent {
-  source: SourceTable;
+  direction: Direction;
   entries: readonly Entry[];
 }
 
-function createTable(db: Database.Database, { table, headwordColumn, translationColumn }: SourceTable): void {
+function createTable(db: Database.Database, { key, headword, translation }: Direction): void {
   db.exec(
-    `CREATE TABLE ${table} (id INTEGER PRIMARY KEY, ${headwordColumn} TEXT NOT NULL COLLATE NOCASE, ` +
-      `${translationColumn} TEXT NOT NULL, fav INTEGER NOT NULL DEFAULT 0)`,
+    `CREATE TABLE ${key} (id INTEGER PRIMARY KEY, ${headword.name} TEXT NOT NULL COLLATE NOCASE, ` +
+      `${translation.name} TEXT NOT NULL, fav INTEGER NOT NULL DEFAULT 0)`,
   );
-  db.exec(`CREATE INDEX ${table}_${headwordColumn} ON ${table} (${headwordColumn})`);
-}
-
-const utf8 = new TextEncoder();
-
-/** SQLite's NOCASE order: ASCII letters folded to lower case, then the UTF-8 bytes. */
-function nocase(text: string): Uint8Array {
-  return utf8.encode(text.replace(/[A-Z]/g, (letter) => letter.toLowerCase()));
-}
-
-function compareBytes(a: Uint8Array, b: Uint8Array): number {
-  const length = Math.min(a.length, b.length);
-  for (let i = 0; i < length; i++) {
-    const difference = (a[i] ?? 0) - (b[i] ?? 0);
-    if (difference !== 0) return difference;
-  }
-  return a.length - b.length;
+  db.exec(`CREATE INDEX ${key}_${headword.name} ON ${key} (${headword.name})`);
 }
 
 /**
- * The entries in headword order. Rows stored in the order the searches read them keep the 50 rows of a
- * prefix on a few pages: each page read costs a decryption. Ties keep their source order.
+ * Stores the rows in headword order (SQLite's own NOCASE), ties in source order, numbered from 1. Rows
+ * stored in the order the searches read them keep the 50 rows of a prefix on a few pages: each page read
+ * costs a decryption.
  */
-export function inHeadwordOrder(entries: readonly Entry[]): Entry[] {
-  const keyed = entries.map((entry, index) => ({ entry, index, key: nocase(entry.headword) }));
-  keyed.sort((a, b) => compareBytes(a.key, b.key) || a.index - b.index);
-  return keyed.map(({ entry }) => entry);
+function fillTable(db: Database.Database, { key, headword, translation }: Direction, entries: readonly Entry[]): void {
+  db.exec('CREATE TEMP TABLE source (line INTEGER PRIMARY KEY, headword TEXT NOT NULL, translation TEXT NOT NULL)');
+  const insert = db.prepare('INSERT INTO temp.source (line, headword, translation) VALUES (?, ?, ?)');
+  entries.forEach((entry, index) => insert.run(index + 1, entry.headword, entry.translation));
+  const order = 'ORDER BY headword COLLATE NOCASE, line';
+  db.exec(
+    `INSERT INTO main.${key} (id, ${headword.name}, ${translation.name}, fav) ` +
+      `SELECT row_number() OVER (${order}), headword, translation, 0 FROM temp.source ${order}`,
+  );
+  db.exec('DROP TABLE temp.source');
 }
 
 /** Writes the file under a temporary name and renames it, so a failed build never leaves a partial file. */
@@ -53,13 +44,12 @@ export function writeDictionary(path: string, passphrase: string, tables: readon
   const db = new Database(temporary);
   try {
     for (const pragma of [...cipherPragmas, keyPragma(passphrase)]) db.exec(pragma);
+    // The sorting table holds the plain source text: keep it out of temporary files.
+    db.exec('PRAGMA temp_store = MEMORY');
     db.transaction(() => {
-      for (const { source, entries } of tables) {
-        createTable(db, source);
-        const insert = db.prepare(
-          `INSERT INTO ${source.table} (id, ${source.headwordColumn}, ${source.translationColumn}, fav) VALUES (?, ?, ?, 0)`,
-        );
-        inHeadwordOrder(entries).forEach((entry, index) => insert.run(index + 1, entry.headword, entry.translation));
+      for (const { direction, entries } of tables) {
+        createTable(db, direction);
+        fillTable(db, direction, entries);
       }
     })();
   } finally {

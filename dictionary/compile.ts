@@ -4,42 +4,48 @@ import { readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { databasePassphrase } from '../src/settings';
-import { sourceTables } from './directions';
+import { directions, type Direction } from '../src/model/directions';
 import { parseSource, type Entry } from './validate';
 import { writeDictionary, type TableContent } from './build';
+import { missingPashtoHeadwords, writeMissingReport } from './missing_headwords';
 
 export interface CompileResult {
   errors: string[];
   tables: TableContent[];
 }
 
+/** Each direction's source is named after its key: "Dari2Pashto.tsv", … */
+export function sourceFile({ key }: Direction): string {
+  return `${key}.tsv`;
+}
+
 /** Reads and checks every source; writes the file only when no line is wrong. */
 export function compileDictionary(sources: string, out: string, passphrase: string): CompileResult {
   const errors: string[] = [];
-  const tables = sourceTables.map((source) => {
-    const path = join(sources, source.file);
+  const tables = directions.map((direction) => {
+    const path = join(sources, sourceFile(direction));
     const shown = relative(process.cwd(), path) || path;
     let content: string;
     try {
       content = readFileSync(path, 'utf8');
     } catch {
       errors.push(`${shown}:0: cannot read the source file; create it (one "headword<TAB>translation" a line)`);
-      return { source, entries: [] };
+      return { direction, entries: [] };
     }
-    const parsed = parseSource(shown, content, source.headwordScript, source.translationScript);
+    const parsed = parseSource(shown, content, direction.headword.script, direction.translation.script);
     errors.push(...parsed.errors);
-    return { source, entries: parsed.entries };
+    return { direction, entries: parsed.entries };
   });
   if (errors.length === 0) writeDictionary(out, passphrase, tables);
   return { errors, tables };
 }
 
-function summary({ source, entries }: TableContent): string {
+function summary({ direction, entries }: TableContent): string {
   const headwords = new Set(entries.map((entry) => entry.headword.toLowerCase())).size;
   const byLength = [...entries].sort((a, b) => a.translation.length - b.translation.length);
   const show = (entry: Entry | undefined) => (entry ? `${entry.headword} → ${entry.translation}` : '-');
   return [
-    `${source.table}: ${entries.length} entries, ${headwords} distinct headwords`,
+    `${direction.key}: ${entries.length} entries, ${headwords} distinct headwords`,
     `  shortest translation: ${show(byLength[0])}`,
     `  longest translation:  ${show(byLength.at(-1))}`,
   ].join('\n');
@@ -59,6 +65,18 @@ export function parseArguments(argv: readonly string[]): { sources: string; out:
   return options;
 }
 
+// Not committed: the list changes with every new entry.
+const missingReport = fileURLToPath(new URL('../.data/missing-pashto-headwords.txt', import.meta.url));
+
+function reportMissingHeadwords(tables: readonly TableContent[]): void {
+  const missing = missingPashtoHeadwords(tables);
+  writeMissingReport(missingReport, missing);
+  console.log(
+    `${missing.length} Pashto renderings in en2pashto have no pashto2en headword (a report, not an error); ` +
+      `the list: ${relative(process.cwd(), missingReport)}`,
+  );
+}
+
 function main(): void {
   const { sources, out } = parseArguments(process.argv.slice(2));
   const { errors, tables } = compileDictionary(sources, out, databasePassphrase);
@@ -69,6 +87,7 @@ function main(): void {
   }
   for (const table of tables) console.log(summary(table));
   console.log(`wrote ${relative(process.cwd(), out)}`);
+  reportMissingHeadwords(tables);
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {

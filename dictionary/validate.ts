@@ -1,5 +1,6 @@
 // Parses one source file and reports every bad line as "file:line: what is wrong"; nothing is changed silently.
-import type { Script } from './directions';
+import type { Script } from '../src/model/directions';
+import { alefMaksura, arabicKaf, arabicYeh, codePoint, directionMarks, medialArabicYeh, tatweel, vowelMarks, zeroWidthNonJoiner } from '../src/model/letters';
 
 export interface Entry {
   headword: string;
@@ -11,37 +12,61 @@ export interface Parsed {
   errors: string[];
 }
 
-interface WrongLetter {
-  letter: string;
+type Field = 'headword' | 'translation';
+
+interface Rule {
+  pattern: RegExp | string;
   message: string;
+  /** How to mend it, when the message does not say. */
+  mend?: string;
+  only?: Field;
 }
 
-const wrongLetters: Record<Script, readonly WrongLetter[]> = {
+const wrongLetters: Record<Script, readonly Rule[]> = {
   dari: [
-    { letter: '\u0643', message: 'Arabic kaf ك (U+0643) in Dari text; Dari writes ک (U+06A9)' },
-    { letter: '\u0649', message: 'Arabic alef maksura ى (U+0649) in Dari text; Dari writes ی (U+06CC)' },
-    { letter: '\u064A', message: 'Arabic yeh ي (U+064A) in Dari text; Dari writes ی (U+06CC)' },
+    { pattern: arabicKaf, message: 'Arabic kaf ك (U+0643) in Dari text; Dari writes ک (U+06A9)' },
+    { pattern: alefMaksura, message: 'Arabic alef maksura ى (U+0649) in Dari text; Dari writes ی (U+06CC)' },
+    { pattern: arabicYeh, message: 'Arabic yeh ي (U+064A) in Dari text; Dari writes ی (U+06CC)' },
   ],
   pashto: [
-    { letter: '\u0643', message: 'Arabic kaf ك (U+0643) in Pashto text; Pashto writes ک (U+06A9)' },
-    { letter: '\u0649', message: 'Arabic alef maksura ى (U+0649) in Pashto text; Pashto writes ی (U+06CC) or ي (U+064A)' },
-    { letter: '\u06AF', message: 'Persian gaf گ (U+06AF) in Pashto text; Pashto writes ګ (U+06AB)' },
+    { pattern: arabicKaf, message: 'Arabic kaf ك (U+0643) in Pashto text; Pashto writes ک (U+06A9)' },
+    { pattern: alefMaksura, message: 'Arabic alef maksura ى (U+0649) in Pashto text; Pashto writes ی (U+06CC) or ي (U+064A)' },
+    { pattern: '\u06AF', message: 'Persian gaf گ (U+06AF) in Pashto text; Pashto writes ګ (U+06AB)' },
+    { pattern: medialArabicYeh, message: 'Arabic yeh ي inside a Pashto word', mend: 'write ی (U+06CC) there, ي only at the end of a word' },
   ],
   english: [],
 };
 
+// The searches mend these in typed text to match the stored words, so the stored words must be without them.
+const invisibleOrMarks: readonly Rule[] = [
+  { pattern: tatweel, message: 'tatweel ـ', mend: 'remove it, words are stored without stretching' },
+  { pattern: directionMarks, message: 'invisible direction mark', mend: 'remove it' },
+  { pattern: zeroWidthNonJoiner, message: 'zero-width non-joiner', mend: 'write a space between the parts of a word' },
+  { pattern: vowelMarks, message: 'vowel mark', mend: 'remove it, headwords are written without vowel marks', only: 'headword' },
+];
+
 // eslint-disable-next-line no-control-regex
 const controlCharacter = /[\u0000-\u001f\u007f-\u009f]/;
 
-function fieldProblems(name: string, value: string, script: Script): string[] {
+function ruleProblems(name: Field, value: string, rules: readonly Rule[]): string[] {
+  const problems: string[] = [];
+  for (const { pattern, message, mend, only } of rules) {
+    if (only !== undefined && only !== name) continue;
+    const at = typeof pattern === 'string' ? value.indexOf(pattern) : value.search(pattern);
+    if (at < 0) continue;
+    const where = mend === undefined ? '' : ` (${codePoint(value.charAt(at))}) at character ${at + 1} of the ${name} "${value}"; ${mend}`;
+    problems.push(mend === undefined ? `${message} (${name} "${value}")` : message + where);
+  }
+  return problems;
+}
+
+function fieldProblems(name: Field, value: string, script: Script): string[] {
   if (value === '') return [`empty ${name}`];
   const problems: string[] = [];
   if (/^\s|\s$/.test(value)) problems.push(`blank at the start or end of the ${name}`);
   const control = controlCharacter.exec(value);
-  if (control) problems.push(`control character U+${(control[0].codePointAt(0) ?? 0).toString(16).toUpperCase().padStart(4, '0')} in the ${name}`);
-  for (const { letter, message } of wrongLetters[script]) {
-    if (value.includes(letter)) problems.push(`${message} (${name} "${value}")`);
-  }
+  if (control) problems.push(`control character ${codePoint(control[0])} in the ${name}`);
+  problems.push(...ruleProblems(name, value, wrongLetters[script]), ...ruleProblems(name, value, invisibleOrMarks));
   return problems;
 }
 

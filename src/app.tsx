@@ -12,7 +12,7 @@ import { MyHomePage } from './pages/home_page';
 import { Navigator } from './platform/navigation/navigator';
 import { NavigatorHost } from './platform/navigation/navigator_host';
 import { ShareFallbackDialog } from './pages/share_fallback_dialog';
-import { platform } from './platform/platform';
+import { platform } from './platform';
 
 
 /** The primary swatch: opaque white in every shade. */
@@ -42,7 +42,17 @@ const rtlCache = createCache({ key: 'rtl', stylisPlugins: [prefixer, rtlPlugin] 
 
 export function MyApp() {
   const [navigator] = useState(() => new Navigator(<MyHomePage title={appTitle} />));
-  useEffect(() => platform().system.onBack(() => navigator.handleBack()), [navigator]);
+  useEffect(() => {
+    let stop: (() => void) | undefined;
+    let unmounted = false;
+    void platform('system').then((system) => {
+      if (!unmounted) stop = system.onBack(() => navigator.handleBack());
+    });
+    return () => {
+      unmounted = true;
+      stop?.();
+    };
+  }, [navigator]);
   return (
     <CacheProvider value={rtlCache}>
       <ThemeProvider theme={theme}>

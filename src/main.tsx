@@ -2,8 +2,9 @@
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
 import { appTitle } from './app_title';
-import { ads, platform } from './platform/platform';
+import { platform } from './platform';
 import { installTestHooks } from './test_hooks';
+import { journalStarsWhenHidden } from './entity/star_writes';
 import './yekan.css';
 
 async function registerServiceWorker(): Promise<void> {
@@ -14,8 +15,9 @@ async function registerServiceWorker(): Promise<void> {
 
 export async function main(): Promise<void> {
   installTestHooks();
-  void platform().system.lockPortrait();
-  void ads().initialize();
+  journalStarsWhenHidden();
+  void platform('system').then((system) => system.lockPortrait());
+  void platform('ads').then((ads) => ads.initialize());
   const root = document.getElementById('root');
   if (!root) throw new Error('the page has no #root element');
   document.title = appTitle;

@@ -1,6 +1,6 @@
 // Seams that browser tests reach through window.__zarvendi, present only when the page's address asks for them.
 import { setStatementHook, type StatementHook } from './platform/sqlite/statement_hook';
-import { setPlatform } from './platform/platform';
+import { setPlatform } from './platform';
 
 export interface TestHooks {
   setStatementHook(hook: StatementHook | undefined): void;

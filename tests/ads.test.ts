@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppOpenAdManager } from '../src/open_app_ads/app_open_ad_manager';
 import { AppLifecycleReactor } from '../src/open_app_ads/app_lifecycle_reactor';
-import { setConsoleSink } from '../src/platform/console/console';
-import { setAds } from '../src/platform/platform';
+import { setPlatform } from '../src/platform';
 import { defaultOutcomes, SimulatedAdNetwork, type SimulatedOutcomes } from '../src/platform/ads/simulated';
 import type { AppOpenAd } from '../src/platform/ads/types';
 import { _AboutPageState } from '../src/pages/about_state';
@@ -22,11 +21,14 @@ let closeOverlay: (() => void)[];
 function useNetwork(outcomes: Partial<SimulatedOutcomes> = {}): void {
   network = new SimulatedAdNetwork({ ...defaultOutcomes, delayMs: delay, ...outcomes }, {
     present: (_label, onClosed) => void closeOverlay.push(onClosed),
+    placeBanner: () => () => undefined,
   });
-  setAds(network);
+  setPlatform({ ads: network });
 }
 
 const settle = (times = 1) => vi.advanceTimersByTimeAsync(delay * times);
+/** Lets requests that the app made without waiting reach the network. */
+const flush = () => vi.advanceTimersByTimeAsync(0);
 const logged = (prefix: string) => network.log.filter((entry) => entry.startsWith(prefix));
 
 beforeEach(() => {
@@ -34,13 +36,13 @@ beforeEach(() => {
   vi.setSystemTime(new Date('2026-12-01T08:00:00Z'));
   lines = [];
   closeOverlay = [];
-  setConsoleSink({ print: (line) => lines.push(line) });
+  setPlatform({ console: { print: (line) => lines.push(line) } });
   useNetwork();
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  setConsoleSink(undefined);
+  setPlatform({ console: undefined });
 });
 
 describe('app-open ads', () => {
@@ -55,6 +57,7 @@ describe('app-open ads', () => {
     closeOverlay[0]!();
     expect(lines.at(-1)).toBe('AppOpenAd(1) onAdDismissedFullScreenContent');
     expect([manager.isShowingAd, manager.appOpenAd]).toEqual([false, undefined]);
+    await flush();
     expect(network.log).toContain('dispose AppOpenAd(1)');
     expect(logged('loadAppOpen')).toEqual(['loadAppOpen AppOpenAd(1) portrait']);
   });
@@ -81,6 +84,7 @@ describe('app-open ads', () => {
     const old = await heldAd(manager, 4 * 3600_000 + 1000);
     manager.showAdIfAvailable();
     expect(lines).toEqual(['Maximum cache duration exceeded. Loading another ad.']);
+    await flush();
     expect(network.log).toContain(`dispose ${old}`);
     expect(manager.appOpenAd).toBeUndefined();
     expect(logged('loadAppOpen')).toHaveLength(2);
@@ -132,12 +136,14 @@ describe('app-open ads', () => {
     ]);
     closeOverlay[0]!();
     expect(manager.appOpenAd).toBeUndefined();
+    await flush();
     expect(logged('dispose')).toEqual(['dispose AppOpenAd(1)', 'dispose AppOpenAd(2)']);
   });
 
-  it('logs a background event and does nothing else', () => {
+  it('logs a background event and does nothing else', async () => {
     const reactor = new AppLifecycleReactor(new AppOpenAdManager());
     reactor.listenToAppStateChanges();
+    await flush();
     network.emitAppState('background');
     expect(lines).toEqual(['New AppState state: AppState.background']);
     expect(logged('loadAppOpen')).toEqual([]);
@@ -178,6 +184,7 @@ describe('interstitial preloading', () => {
     about.build(context(412));
     await settle(2);
     about.disposeOnce();
+    await flush();
     expect(logged('dispose')).toEqual(['dispose BannerAd(2)', 'dispose InterstitialAd(1)']);
 
     const late = new _AboutPageState();

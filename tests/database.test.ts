@@ -1,3 +1,4 @@
+import { setPlatform } from '../src/platform';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { existsSync, readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -5,9 +6,9 @@ import Database from 'better-sqlite3-multiple-ciphers';
 import { DatabaseProvider } from '../src/database/database';
 import { copyDatabase } from '../src/database/install';
 import { WordDao } from '../src/entity/word_dao';
-import { setConsoleSink } from '../src/platform/console/console';
 import { cipherPragmas, keyPragma } from '../src/platform/sqlite/cipher';
 import { databasePassphrase } from '../src/settings';
+import { writeAtomically } from '../src/platform/sqlite/node';
 import { buildAssets, freshLayer, temporaryFolder } from './support/fixture';
 
 let assets: string;
@@ -19,7 +20,7 @@ beforeAll(() => {
 
 beforeEach(() => {
   lines = [];
-  setConsoleSink({ print: (line) => lines.push(line) });
+  setPlatform({ console: { print: (line) => lines.push(line) } });
 });
 
 function readInstalled(path: string, sql: string): unknown {
@@ -122,5 +123,33 @@ describe('open', () => {
     expect(DatabaseProvider.db).toBeUndefined();
     expect(lines).toHaveLength(2);
     await expect(WordDao.searchWordEn2pashto('sun')).rejects.toThrow(/not a database/);
+  });
+});
+
+describe('the install under stress', () => {
+  it('copies once when two installs run at once', async () => {
+    const { layer, databases } = freshLayer(assets);
+    let copies = 0;
+    setPlatform({ database: { ...layer, installAsset: (key, path) => (copies++, layer.installAsset(key, path)) } });
+    await Promise.all([copyDatabase(), copyDatabase()]);
+    expect(copies).toBe(1);
+    expect(lines.filter((line) => line.startsWith('[INFO]'))).toEqual([
+      `[INFO] database successfully copied to ${join(databases, 'dic.db')}`,
+      `[INFO] database already exists at ${join(databases, 'dic.db')}`,
+    ]);
+  });
+
+  it('leaves nothing at the path while the copy is under way (what a crash leaves) or when it fails half-way', async () => {
+    const path = join(temporaryFolder(), 'databases', 'dic.db');
+    const seenMidway: boolean[] = [];
+    async function* cutOff(): AsyncIterable<Uint8Array> {
+      yield new Uint8Array(4096).fill(7);
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      seenMidway.push(existsSync(path));
+      throw new Error('connection reset');
+    }
+    await expect(writeAtomically(path, cutOff())).rejects.toThrow('connection reset');
+    expect(seenMidway).toEqual([false]);
+    expect([existsSync(path), existsSync(path + '.part')]).toEqual([false, false]);
   });
 });

@@ -5,6 +5,8 @@ import SignalDatabase from '@signalapp/sqlcipher';
 import { parseSource } from '../dictionary/validate';
 import { compileDictionary, parseArguments } from '../dictionary/compile';
 import { databasePassphrase } from '../src/settings';
+import { directionFor } from '../src/model/directions';
+import { missingPashtoHeadwords, renderings, writeMissingReport } from '../dictionary/missing_headwords';
 import { buildAssets, temporaryFolder } from './support/fixture';
 
 describe('source validation', () => {
@@ -35,9 +37,34 @@ describe('source validation', () => {
     expect(parseSource('p.tsv', `${pashto}\tx`, 'pashto', 'english').errors).toEqual([expect.stringContaining(`p.tsv:1: ${message}`)]);
   });
 
-  it('accepts Pashto letters, yeh forms and ZWNJ', () => {
-    const content = 'ګل\tflower\nسړی\tman\nښځې\twomen\nراشئ\tcome\nمېز\ttable\nمی‌خواهم\tx';
+  it('accepts Pashto letters, the yeh forms and a final ي before a blank', () => {
+    const content = 'ګل\tflower\nسړی\tman\nښځې\twomen\nراشئ\tcome\nمېز\ttable\nملي\tnational\nملي سرود\tnational anthem';
     expect(parseSource('p.tsv', content, 'pashto', 'english').errors).toEqual([]);
+  });
+
+  // Each row: the scripts of headword and translation, the line, and the one error expected ("ok": none).
+  // The searches mend these in typed text, so the stored words must never hold them.
+  it.each([
+    ['pashto', 'english', 'ستـرګه\teye', 'tatweel ـ (U+0640) at character 3 of the headword "ستـرګه"; remove it'],
+    ['english', 'pashto', 'eye\tستـرګه', 'tatweel ـ (U+0640) at character 3 of the translation'],
+    ['pashto', 'english', 'سترګه\u200e\teye', 'invisible direction mark (U+200E) at character 6 of the headword'],
+    ['pashto', 'english', 'سترګه\teye\u200f', 'invisible direction mark (U+200F) at character 4 of the translation'],
+    ['dari', 'pashto', '\u061cچشم\tسترګه', 'invisible direction mark (U+061C) at character 1 of the headword'],
+    ['dari', 'pashto', 'بی\u200cادب\tبې ادبه', 'zero-width non-joiner (U+200C) at character 3 of the headword "بی\u200cادب"; write a space between the parts of a word'],
+    ['dari', 'pashto', 'بی ادب\tبې\u200cادبه', 'zero-width non-joiner (U+200C) at character 3 of the translation'],
+    ['dari', 'pashto', 'بی ادب\tبې ادبه', 'ok'],
+    ['dari', 'pashto', 'کِتاب\tکتاب', 'vowel mark (U+0650) at character 2 of the headword "کِتاب"; remove it, headwords are written without vowel marks'],
+    ['dari', 'pashto', 'محمّد\tمحمد', 'vowel mark (U+0651) at character 4'],
+    ['dari', 'pashto', 'اً\tx', 'vowel mark (U+064B) at character 2'],
+    ['dari', 'pashto', 'موسیٰ\tموسی', 'vowel mark (U+0670) at character 5'],
+    ['english', 'pashto', 'clay\tخټه، ګِل', 'ok'],
+    ['pashto', 'english', 'ښيښه\tglass', 'Arabic yeh ي inside a Pashto word (U+064A) at character 2 of the headword "ښيښه"; write ی (U+06CC) there, ي only at the end of a word'],
+    ['dari', 'pashto', 'شیشه\tښيښه', 'Arabic yeh ي inside a Pashto word (U+064A) at character 2 of the translation'],
+    ['english', 'pashto', 'national\tملي', 'ok'],
+  ] as const)('%s → %s: %j gives %j', (headwordScript, translationScript, line, expected) => {
+    const { errors } = parseSource('f.tsv', line, headwordScript, translationScript);
+    if (expected === 'ok') expect(errors).toEqual([]);
+    else expect(errors).toEqual([expect.stringContaining(`f.tsv:1: ${expected}`)]);
   });
 
   it('allows one headword with two different translations', () => {
@@ -117,6 +144,41 @@ describe('compiled dictionary', () => {
       expect.stringMatching(/en2pashto\.tsv:1: Persian gaf/),
     ]);
     expect(existsSync(out)).toBe(false);
+  });
+});
+
+describe('report of Pashto renderings without a headword', () => {
+  it.each([
+    ['اوبه', ['اوبه']],
+    ['ښه راغلاست، هرکلی', ['ښه راغلاست', 'هرکلی']],
+    ['تله (د تللو)، ترازو', ['تله', 'ترازو']],
+    ['معمولاً', ['معمولا']],
+    ['(یوازې یادونه)', []],
+  ])('splits %j into %j', (translation, expected) => {
+    expect(renderings(translation)).toEqual(expected);
+  });
+
+  it('lists each missing rendering once, in order of first use, with the English headwords that use it', () => {
+    const en2pashto = directionFor('en2pashto');
+    const pashto2en = directionFor('pashto2en');
+    const missing = missingPashtoHeadwords([
+      { direction: pashto2en, entries: [{ headword: 'اوبه', translation: 'water' }, { headword: 'فورا', translation: 'immediately' }] },
+      {
+        direction: en2pashto,
+        entries: [
+          { headword: 'water', translation: 'اوبه، اوبه (څښاک)' },
+          { headword: 'immediately', translation: 'فوراً، سمدستي' },
+          { headword: 'at once', translation: 'سمدستي، ژر (ډېر)' },
+        ],
+      },
+    ]);
+    expect(missing).toEqual([
+      { pashto: 'سمدستي', usedBy: ['immediately', 'at once'] },
+      { pashto: 'ژر', usedBy: ['at once'] },
+    ]);
+    const file = join(temporaryFolder(), 'report', 'missing.txt');
+    writeMissingReport(file, missing);
+    expect(readFileSync(file, 'utf8')).toBe('سمدستي\timmediately, at once\nژر\tat once\n');
   });
 });
 

@@ -1,8 +1,8 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { setPlatform } from '../src/platform';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { _MyHomePageState } from '../src/pages/home_page_state';
 import { copyDatabase } from '../src/database/install';
 import { WordDao } from '../src/entity/word_dao';
-import { setConsoleSink } from '../src/platform/console/console';
 import { setStatementHook } from '../src/platform/sqlite/statement_hook';
 import { buildAssets, freshLayer } from './support/fixture';
 
@@ -21,7 +21,7 @@ beforeEach(async () => {
   await copyDatabase();
   setStatementHook(undefined);
   lines = [];
-  setConsoleSink({ print: (line) => lines.push(line) });
+  setPlatform({ console: { print: (line) => lines.push(line) } });
 });
 
 /** Holds searches for one LIKE pattern until the answered function is called. */
@@ -36,9 +36,8 @@ function holdPattern(pattern: string, fail = false): () => void {
   return release;
 }
 
-const until = async (condition: () => boolean) => {
-  for (let i = 0; i < 200 && !condition(); i++) await new Promise((resolve) => setTimeout(resolve, 5));
-};
+/** Waits until the assertion holds; fails the test if it never does. */
+const until = (assertion: () => void) => vi.waitFor(assertion, { timeout: 2000, interval: 5 });
 
 function englishHome(): _MyHomePageState {
   const home = new _MyHomePageState();
@@ -51,7 +50,7 @@ describe('the change handler and doSearch', () => {
     const home = englishHome();
     home.onTextChanged('w');
     expect([home.isLoading, home.isSearching, home.words]).toEqual([true, true, []]);
-    await until(() => !home.isLoading);
+    await until(() => expect(home.isLoading).toBe(false));
     expect(home.words.map((w) => w.headword)).toEqual(['wall', 'water', 'wind']);
   });
 
@@ -62,18 +61,23 @@ describe('the change handler and doSearch', () => {
     home.onTextChanged('');
     expect([home.words, home.isSearching, home.isLoading]).toEqual([[], false, true]);
     release();
-    await until(() => !home.isLoading);
+    await until(() => expect(home.isLoading).toBe(false));
     expect(home.words).toEqual([]);
   });
 
   it('keeps the answer of the later text when an earlier one arrives last', async () => {
     const home = englishHome();
+    const searches = vi.spyOn(WordDao, 'searchWordEn2pashto');
     const release = holdPattern('w%');
     home.onTextChanged('w');
     home.onTextChanged('wa');
-    await until(() => home.words.length > 0);
+    await until(() => expect(home.words.length).toBeGreaterThan(0));
     release();
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    // Both searches have answered, and the home state has had its turn at each answer.
+    await Promise.allSettled(searches.mock.results.map((result) => result.value as Promise<unknown>));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(searches.mock.results).toHaveLength(2);
+    searches.mockRestore();
     expect(home.words.map((w) => w.headword)).toEqual(['wall', 'water']);
     expect(home.isLoading).toBe(false);
   });
@@ -81,29 +85,28 @@ describe('the change handler and doSearch', () => {
   it('ends the progress and logs when the latest search fails, keeping the list', async () => {
     const home = englishHome();
     home.onTextChanged('wa');
-    await until(() => home.words.length > 0);
+    await until(() => expect(home.words.length).toBeGreaterThan(0));
     const release = holdPattern('wi%', true);
     home.onTextChanged('wi');
     release();
-    await until(() => !home.isLoading);
+    await until(() => expect(home.isLoading).toBe(false));
     expect(home.words.map((w) => w.headword)).toEqual(['wall', 'water']);
     expect(lines.filter((line) => line.startsWith('[ERROR]'))).toEqual(['[ERROR] search en2pashto: "wi" failed: disk went away']);
   });
 });
 
 describe('stars in the list', () => {
-  it('flips any nonzero value to 0 and writes the row to the table the list came from', async () => {
+  it('flips any nonzero value to 0 and writes the row to the selected direction\'s table', async () => {
     const home = englishHome();
     home.onTextChanged('water');
-    await until(() => home.words.length > 0);
+    await until(() => expect(home.words.length).toBeGreaterThan(0));
     const [water] = home.words;
     water!.fav = 5;
     home.toggleStar(water!);
     expect(water!.fav).toBe(0);
     home.toggleStar(water!);
     expect(water!.fav).toBe(1);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect((await WordDao.getFavorite('en2pashto')).map((w) => w.headword)).toEqual(['water']);
+    await until(async () => expect((await WordDao.getFavorite('en2pashto')).map((w) => w.headword)).toEqual(['water']));
     expect(await WordDao.getFavorite('Dari2Pashto')).toEqual([]);
   });
 });

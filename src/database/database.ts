@@ -1,7 +1,7 @@
 // Holds the one connection of the process to the installed dictionary file.
 import { databasePassphrase } from '../settings';
 import { print } from '../platform/console/console';
-import { databaseLayer } from '../platform/sqlite';
+import { platform } from '../platform';
 import { joinPath } from '../platform/sqlite/opener';
 import type { Connection, OpenOptions } from '../platform/sqlite/types';
 
@@ -24,7 +24,7 @@ export class DatabaseProvider {
   static dbFilePath = '';
 
   static async open(): Promise<void> {
-    const layer = await databaseLayer();
+    const layer = await platform('database');
     const directory = await layer.getDatabasesPath();
     DatabaseProvider.dbFilePath = joinPath(directory, databaseFileName);
     print('databasesPath: ' + directory);

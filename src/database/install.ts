@@ -1,6 +1,6 @@
 // First-start installation of the dictionary asset into the databases directory.
 import { logger } from '../logger';
-import { databaseLayer } from '../platform/sqlite';
+import { platform } from '../platform';
 import { joinPath } from '../platform/sqlite/opener';
 import { DatabaseProvider, databaseFileName } from './database';
 
@@ -10,7 +10,7 @@ import { DatabaseProvider, databaseFileName } from './database';
  * through a temporary name, so an interrupted install leaves no file and is retried at the next start.
  */
 export async function copyDatabase(): Promise<void> {
-  const layer = await databaseLayer();
+  const layer = await platform('database');
   const installed = await layer.withFileLock(async () => {
     const directory = await layer.getDatabasesPath();
     const path = joinPath(directory, databaseFileName);
@@ -18,8 +18,7 @@ export async function copyDatabase(): Promise<void> {
       logger.info('database already exists at ' + path);
       return false;
     }
-    const bytes = await layer.loadAsset('assets/' + databaseFileName);
-    await layer.writeBytes(path, bytes);
+    await layer.installAsset('assets/' + databaseFileName, path);
     logger.info('database successfully copied to ' + path);
     return true;
   });

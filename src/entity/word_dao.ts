@@ -1,21 +1,9 @@
 // The statements that search the dictionary, list favourites and store stars.
 import { DatabaseProvider } from '../database/database';
-import { directionOf, type DirectionKey } from '../model/language';
-import { Word, type RowMap } from '../model/word';
+import { directionFor, directionOf, type Direction, type DirectionKey } from '../model/directions';
+import { canonicalTyped } from '../model/typed_text';
+import { Word } from '../model/word';
 import type { Row, SqlValue } from '../platform/sqlite/types';
-
-interface Table {
-  headword: string;
-  translation: string;
-  make: (id: number, headword: string, translation: string, fav: number) => Word;
-  toMap: (word: Word) => RowMap;
-}
-
-const tables: Record<DirectionKey, Table> = {
-  Dari2Pashto: { headword: 'Dari', translation: 'Pashto', make: Word.dari2Pashto, toMap: (w) => w.toMapDari2Pashto() },
-  en2pashto: { headword: 'en', translation: 'pashto', make: Word.en2Pashto, toMap: (w) => w.toMapEn2pashto() },
-  pashto2en: { headword: 'pashto', translation: 'en', make: Word.pashto2En, toMap: (w) => w.toMapPashto2en() },
-};
 
 const searchLimit = 50;
 
@@ -53,27 +41,30 @@ function describe(value: Row[string] | undefined): string {
   return value instanceof Uint8Array ? 'a blob' : typeof value;
 }
 
-function toWord(key: DirectionKey, row: Row): Word {
-  const table = tables[key];
+function toWord(direction: Direction, row: Row): Word {
   const id = integer(row, 'id');
-  const headword = text(row, table.headword);
-  const translation = text(row, table.translation);
+  const headword = text(row, direction.headword.name);
+  const translation = text(row, direction.translation.name);
   const fav = integer(row, 'fav');
-  return table.make(id, headword, translation, fav);
+  return Word[direction.make](id, headword, translation, fav);
 }
 
-async function query(key: DirectionKey, select: Omit<Select, 'table'>, args: SqlValue[]): Promise<Word[]> {
+async function query(direction: Direction, select: Omit<Select, 'table'>, args: SqlValue[]): Promise<Word[]> {
   await DatabaseProvider.open();
   const words: Word[] = [];
-  const rows = await DatabaseProvider.connection().rawQuery(selectStatement({ table: key, ...select }), args);
-  for (const row of rows) words.push(toWord(key, row));
+  const rows = await DatabaseProvider.connection().rawQuery(selectStatement({ table: direction.key, ...select }), args);
+  for (const row of rows) words.push(toWord(direction, row));
   return words;
 }
 
-function search(key: DirectionKey, text: string): Promise<Word[]> {
-  const column = tables[key].headword;
-  const orderBy = ' ' + column + ' ASC ';
-  return query(key, { where: column + ' like ?', orderBy, limit: searchLimit, offset: 0 }, [text + '%']);
+const headwordOrder = (direction: Direction) => ' ' + direction.headword.name + ' ASC ';
+
+/** The pattern is the mended text and "%", unescaped: "%" and "_" typed stay wildcards. */
+function search(key: DirectionKey, typed: string): Promise<Word[]> {
+  const direction = directionFor(key);
+  const pattern = canonicalTyped(typed, direction.headword.script) + '%';
+  const where = direction.headword.name + ' like ?';
+  return query(direction, { where, orderBy: headwordOrder(direction), limit: searchLimit, offset: 0 }, [pattern]);
 }
 
 function updateStatement(table: string, columns: readonly string[], where: string): string {
@@ -97,8 +88,7 @@ export class WordDao {
   static async getFavorite(key: string): Promise<Word[]> {
     const direction = directionOf(key);
     if (direction === undefined) return [];
-    const orderBy = ' ' + tables[direction].headword + ' ASC ';
-    return query(direction, { where: 'fav = ?', orderBy }, [1]);
+    return query(direction, { where: 'fav = ?', orderBy: headwordOrder(direction) }, [1]);
   }
 
   /** Writes the record's four fields into its row; a key that is no direction writes nothing. */
@@ -106,8 +96,8 @@ export class WordDao {
     await DatabaseProvider.open();
     const direction = directionOf(key);
     if (direction === undefined) return;
-    const map = tables[direction].toMap(word);
-    const sql = updateStatement(direction, [...map.keys()], 'id = ?');
+    const map = word[direction.rowMap]();
+    const sql = updateStatement(direction.key, [...map.keys()], 'id = ?');
     await DatabaseProvider.connection().rawUpdate(sql, [...map.values(), word.id]);
   }
 }

@@ -1,6 +1,7 @@
-// The directions of lookup, in their one fixed order.
+// The directions of lookup as the screens show them, in their one fixed order.
+import { directions, type DirectionKey } from './directions';
 
-export type DirectionKey = 'Dari2Pashto' | 'en2pashto' | 'pashto2en';
+export type { DirectionKey } from './directions';
 
 export class Language {
   id!: number;
@@ -8,24 +9,13 @@ export class Language {
   key!: DirectionKey;
 }
 
-const directions: readonly (readonly [string, DirectionKey])[] = [
-  ['دری به پشتو', 'Dari2Pashto'],
-  ['انگلیسی به پشتو', 'en2pashto'],
-  ['پشتو به انگلیسی', 'pashto2en'],
-];
-
 /** A new list of new records each call; compare directions by `key`. */
 export function getLanguages(): Language[] {
-  return directions.map(([name, key], index) => {
+  return directions.map(({ name, key }, index) => {
     const language = new Language();
     language.id = index + 1;
     language.name = name;
     language.key = key;
     return language;
   });
-}
-
-/** Exact, case-sensitive match against the direction keys, in their order. */
-export function directionOf(key: string): DirectionKey | undefined {
-  return directions.find(([, candidate]) => candidate === key)?.[1];
 }

@@ -1,4 +1,5 @@
 // One dictionary entry of one direction, and the row maps that write it back.
+import { directionFor, type DirectionKey } from './directions';
 
 export type RowMap = Map<string, number | string>;
 
@@ -24,22 +25,24 @@ export class Word {
   }
 
   toMapDari2Pashto(): RowMap {
-    return this.toMap('Dari', 'Pashto');
+    return this.toMap('Dari2Pashto');
   }
 
   toMapEn2pashto(): RowMap {
-    return this.toMap('en', 'pashto');
+    return this.toMap('en2pashto');
   }
 
   toMapPashto2en(): RowMap {
-    return this.toMap('pashto', 'en');
+    return this.toMap('pashto2en');
   }
 
-  private toMap(headwordColumn: string, translationColumn: string): RowMap {
+  /** In the order of the update's assignments: id, headword, translation, fav. */
+  private toMap(key: DirectionKey): RowMap {
+    const { headword, translation } = directionFor(key);
     return new Map<string, number | string>([
       ['id', this.id],
-      [headwordColumn, this.headword],
-      [translationColumn, this.translation],
+      [headword.name, this.headword],
+      [translation.name, this.translation],
       ['fav', this.fav],
     ]);
   }

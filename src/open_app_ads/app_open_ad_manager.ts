@@ -1,7 +1,9 @@
 // Holds at most one app-open ad, loads it, and shows it after three guards.
 import { appOpenAdUnitId } from '../settings';
 import { print } from '../platform/console/console';
-import { ads } from '../platform/platform';
+import { platform } from '../platform';
+
+const ads = () => platform('ads');
 import type { AppOpenAd } from '../platform/ads/types';
 
 export class AppOpenAdManager {
@@ -16,7 +18,7 @@ export class AppOpenAdManager {
   constructor(private readonly now: () => Date = () => new Date()) {}
 
   loadAd(): void {
-    void ads().loadAppOpen({
+    void ads().then((network) => network.loadAppOpen({
       adUnitId: appOpenAdUnitId,
       request: {},
       orientation: 'portrait',
@@ -29,7 +31,7 @@ export class AppOpenAdManager {
         },
         onAdFailedToLoad: (error) => print(`AppOpenAd failed to load: ${error}`),
       },
-    });
+    }));
   }
 
   showAdIfAvailable(): void {
@@ -65,7 +67,7 @@ export class AppOpenAdManager {
       },
     };
     this.inShow.add(ad);
-    void ads().showAppOpen(ad);
+    void ads().then((network) => network.showAppOpen(ad));
   }
 
   private finish(ad: AppOpenAd): void {
@@ -87,6 +89,6 @@ export class AppOpenAdManager {
   private release(ad: AppOpenAd): void {
     if (this.released.has(ad)) return;
     this.released.add(ad);
-    void ads().dispose(ad);
+    void ads().then((network) => network.dispose(ad));
   }
 }

@@ -1,7 +1,7 @@
 // The anchored adaptive banner of a screen: asked for at the first build, shown once loaded, released on dispose.
 import { bannerAdUnitId } from '../settings';
 import { print } from '../platform/console/console';
-import { ads } from '../platform/platform';
+import { platform } from '../platform';
 import type { BannerAd } from '../platform/ads/types';
 import type { BuildContext } from './build_context';
 import type { ScreenState } from './screen_state';
@@ -22,12 +22,13 @@ export function requestBannerOnce(holder: BannerHolder, context: BuildContext): 
 
 /** Sizes the banner to the screen's whole width in portrait and loads it; `prefix` starts its console lines. */
 export async function createAnchoredBanner(holder: BannerHolder, context: BuildContext, prefix: string): Promise<void> {
-  const size = await ads().getAnchoredAdaptiveBannerAdSize('portrait', Math.trunc(context.screenWidth));
+  const ads = await platform('ads');
+  const size = await ads.getAnchoredAdaptiveBannerAdSize('portrait', Math.trunc(context.screenWidth));
   if (!size) {
     print('Unable to get height of anchored banner.');
     return;
   }
-  const banner = ads().createBanner({
+  const banner = ads.createBanner({
     adUnitId: bannerAdUnitId,
     size,
     request: {},
@@ -35,21 +36,22 @@ export async function createAnchoredBanner(holder: BannerHolder, context: BuildC
       onAdLoaded: (ad) => {
         print(prefix + 'loaded.');
         // The screen is gone: nobody can show this banner any more.
-        if (holder.isDisposed) void ads().dispose(ad);
+        if (holder.isDisposed) void ads.dispose(ad);
         else holder.setState(() => (holder.bannerAd = ad));
       },
       onAdFailedToLoad: (ad, error) => {
         print(prefix + 'failedToLoad: ' + error.toString());
-        void ads().dispose(ad);
+        void ads.dispose(ad);
       },
       onAdOpened: () => print(prefix + 'onAdOpened.'),
       onAdClosed: () => print(prefix + 'onAdClosed.'),
     },
   });
-  void ads().loadBanner(banner);
+  void ads.loadBanner(banner);
 }
 
 /** The banner step of dispose. */
 export function releaseBanner(holder: BannerHolder): void {
-  if (holder.bannerAd) void ads().dispose(holder.bannerAd);
+  const ad = holder.bannerAd;
+  if (ad) void platform('ads').then((ads) => ads.dispose(ad));
 }

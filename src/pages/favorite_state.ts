@@ -1,5 +1,6 @@
 // The favourites screen's states: the tab controller of the screen, and one tab's list of starred entries.
 import { WordDao } from '../entity/word_dao';
+import { saveStar } from '../entity/star_writes';
 import type { Language } from '../model/language';
 import type { Word } from '../model/word';
 import { ScreenState } from './screen_state';
@@ -79,12 +80,12 @@ export class _FavoriteListState extends ScreenState {
     if (!word) return;
     if (word.fav !== 0) {
       word.fav = 0;
-      void WordDao.updateWord(word, this.language.key);
+      saveStar(word, this.language.key);
       this.favorites.splice(index, 1);
       this.setState(() => undefined);
       return;
     }
     this.setState(() => (word.fav = 1));
-    void WordDao.updateWord(word, this.language.key);
+    saveStar(word, this.language.key);
   }
 }

@@ -2,8 +2,10 @@
 import { createElement } from 'react';
 import { copyDatabase } from '../database/install';
 import { WordDao } from '../entity/word_dao';
+import { saveStar, writeJournalledStars } from '../entity/star_writes';
 import { logger } from '../logger';
 import { getLanguages, type DirectionKey } from '../model/language';
+import { directionFor } from '../model/directions';
 import type { Word } from '../model/word';
 import type { BuildContext } from './build_context';
 import { ScaffoldKey } from './scaffold_key';
@@ -13,7 +15,7 @@ import { TextController } from './text_controller';
 import { FavoritePage } from './favorite';
 import { AboutPage } from './about';
 import { launchOrFail } from './launch_url';
-import { platform } from '../platform/platform';
+import { platform } from '../platform';
 import { moreAppsUrl, storeListingUrl } from '../settings';
 import { RightToLeft } from './right_to_left';
 import { appTitle } from '../app_title';
@@ -23,9 +25,7 @@ import { AppOpenAdManager } from '../open_app_ads/app_open_ad_manager';
 import { AppLifecycleReactor } from '../open_app_ads/app_lifecycle_reactor';
 
 function searchOf(key: DirectionKey): (text: string) => Promise<Word[]> {
-  if (key === 'Dari2Pashto') return WordDao.searchWordDari2Pashto;
-  if (key === 'en2pashto') return WordDao.searchWordEn2pashto;
-  return WordDao.searchWordPashto2en;
+  return WordDao[directionFor(key).search];
 }
 
 export class _MyHomePageState extends ScreenState implements BannerHolder {
@@ -42,14 +42,13 @@ export class _MyHomePageState extends ScreenState implements BannerHolder {
   readonly storeListingUrl = storeListingUrl;
   readonly moreAppsUrl = moreAppsUrl;
 
-  /** The direction that `words` came from: stars are written to that table. */
-  private wordsKey: DirectionKey = this.selectedKey;
   /** Counts searches started and lists replaced: an answer is applied only if nothing came after it. */
   private generation = 0;
   private latestSearch = 0;
 
   override initState(): void {
     void this._copyDatabase();
+    void writeJournalledStars().catch((error: unknown) => logger.error(`stars of an earlier session not stored: ${String(error)}`));
     const appOpenAdManager = new AppOpenAdManager();
     appOpenAdManager.loadAd();
     this.appLifecycleReactor = new AppLifecycleReactor(appOpenAdManager);
@@ -104,7 +103,6 @@ export class _MyHomePageState extends ScreenState implements BannerHolder {
     if (search === this.generation) {
       this.setState(() => {
         this.words = words;
-        this.wordsKey = key;
         this.isLoading = false;
       });
     } else if (search === this.latestSearch) {
@@ -115,7 +113,8 @@ export class _MyHomePageState extends ScreenState implements BannerHolder {
 
   toggleStar(word: Word): void {
     this.setState(() => (word.fav = word.fav === 0 ? 1 : 0));
-    void WordDao.updateWord(word, this.wordsKey);
+    // The list always belongs to the selected direction: changing it replaces the list.
+    saveStar(word, this.selectedKey);
   }
 
   selectLanguage(key: DirectionKey): void {
@@ -136,7 +135,7 @@ export class _MyHomePageState extends ScreenState implements BannerHolder {
   }
 
   openWord(context: BuildContext, word: Word): void {
-    context.navigator.push(createElement(SinglePage, { word, directionKey: this.wordsKey }));
+    context.navigator.push(createElement(SinglePage, { word, directionKey: this.selectedKey }));
   }
 
   /** A direction entry of the drawer: like the selector, then the drawer closes. */
@@ -158,7 +157,8 @@ export class _MyHomePageState extends ScreenState implements BannerHolder {
   }
 
   shareApp(): void {
-    void platform().share.share(appTitle + ' : ' + this.storeListingUrl);
+    const text = appTitle + ' : ' + this.storeListingUrl;
+    void platform('share').then((sheet) => sheet.share(text));
   }
 
   launchURL(url: string): Promise<void> {
@@ -194,12 +194,11 @@ export class _MyHomePageState extends ScreenState implements BannerHolder {
 
   /** The dialog is not closed first: the app goes away with it. */
   exitApp(): void {
-    platform().system.exitApp();
+    void platform('system').then((system) => system.exitApp());
   }
 
   private replaceWords(): void {
     this.generation++;
     this.words = [];
-    this.wordsKey = this.selectedKey;
   }
 }

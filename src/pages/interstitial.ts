@@ -1,7 +1,9 @@
 // The interstitial that a screen preloads and holds (never shows), with up to three retries after failures.
 import { interstitialAdUnitId } from '../settings';
 import { logger } from '../logger';
-import { ads } from '../platform/platform';
+import { platform } from '../platform';
+
+const ads = () => platform('ads');
 import type { InterstitialAd } from '../platform/ads/types';
 import type { ScreenState } from './screen_state';
 
@@ -12,7 +14,7 @@ export interface InterstitialHolder extends ScreenState {
 }
 
 export function createInterstitialAd(holder: InterstitialHolder): void {
-  void ads().loadInterstitial({
+  void ads().then((network) => network.loadInterstitial({
     adUnitId: interstitialAdUnitId,
     request: {},
     callback: {
@@ -20,12 +22,12 @@ export function createInterstitialAd(holder: InterstitialHolder): void {
         logger.info(`${ad} loaded`);
         // Loaded after the screen closed: it can never be held, so free it now.
         if (holder.isDisposed) {
-          void ads().dispose(ad);
+          void network.dispose(ad);
           return;
         }
         holder.interstitialAd = ad;
         holder.loadAttempts = 0;
-        void ads().setImmersiveMode(ad, true);
+        void network.setImmersiveMode(ad, true);
       },
       onAdFailedToLoad: (error) => {
         logger.error(`InterstitialAd failed to load: ${error}.`);
@@ -34,10 +36,11 @@ export function createInterstitialAd(holder: InterstitialHolder): void {
         if (holder.loadAttempts <= holder.maxLoadAttempts && !holder.isDisposed) createInterstitialAd(holder);
       },
     },
-  });
+  }));
 }
 
 /** The interstitial step of dispose. */
 export function releaseInterstitial(holder: InterstitialHolder): void {
-  if (holder.interstitialAd) void ads().dispose(holder.interstitialAd);
+  const ad = holder.interstitialAd;
+  if (ad) void ads().then((network) => network.dispose(ad));
 }

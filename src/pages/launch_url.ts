@@ -1,6 +1,6 @@
 // Opening an address through the URL launcher; a refusal fails the operation (nobody catches it).
-import { platform } from '../platform/platform';
+import { platform } from '../platform';
 
 export async function launchOrFail(url: string): Promise<void> {
-  if (!(await platform().launcher.launch(url))) throw new Error('Could not launch ' + url);
+  if (!(await (await platform('launcher')).launch(url))) throw new Error('Could not launch ' + url);
 }

@@ -7,7 +7,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { onFallbackShare } from '../platform/share/fallback';
-import { platform } from '../platform/platform';
+import { platform } from '../platform';
 
 function targets(text: string): { label: string; url: string }[] {
   const encoded = encodeURIComponent(text);
@@ -35,11 +35,11 @@ export function ShareFallbackDialog() {
       </Typography>
       <List>
         {targets(text ?? '').map((target) => (
-          <ListItemButton key={target.label} onClick={() => void platform().launcher.launch(target.url).then(close)}>
+          <ListItemButton key={target.label} onClick={() => void platform('launcher').then((launcher) => launcher.launch(target.url)).then(close)}>
             <ListItemText primary={target.label} />
           </ListItemButton>
         ))}
-        <ListItemButton onClick={() => void platform().clipboard.setText(text ?? '').then(close)}>
+        <ListItemButton onClick={() => void platform('clipboard').then((clipboard) => clipboard.setText(text ?? '')).then(close)}>
           <ListItemText primary="کاپی" />
         </ListItemButton>
       </List>

@@ -1,7 +1,7 @@
 // The word page's state: one entry, its star, share and copy.
-import { WordDao } from '../entity/word_dao';
+import { saveStar } from '../entity/star_writes';
 import type { Word } from '../model/word';
-import { platform } from '../platform/platform';
+import { platform } from '../platform';
 import { ScreenState } from './screen_state';
 import { createAnchoredBanner, releaseBanner, requestBannerOnce, type BannerHolder } from './banner';
 import type { BuildContext } from './build_context';
@@ -38,7 +38,7 @@ export class _SinglePageState extends ScreenState implements BannerHolder {
 
   toggleStar(): void {
     this.setState(() => (this.word.fav = this.word.fav !== 0 ? 0 : 1));
-    void WordDao.updateWord(this.word, this.directionKey);
+    saveStar(this.word, this.directionKey);
   }
 
   shareText(): string {
@@ -46,12 +46,14 @@ export class _SinglePageState extends ScreenState implements BannerHolder {
   }
 
   share(): void {
-    void platform().share.share(this.shareText());
+    const text = this.shareText();
+    void platform('share').then((sheet) => sheet.share(text));
   }
 
   /** Puts the headword on the clipboard and answers the snack bar's text. */
   copy(): string {
-    void platform().clipboard.setText(this.word.headword);
+    const headword = this.word.headword;
+    void platform('clipboard').then((clipboard) => clipboard.setText(headword));
     return this.word.headword + copiedSuffix;
   }
 }

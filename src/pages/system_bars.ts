@@ -1,7 +1,7 @@
 // While a screen is shown, the system bars are white with dark icons.
 import { useEffect } from 'react';
-import { platform } from '../platform/platform';
+import { platform } from '../platform';
 
 export function useSystemBars(): void {
-  useEffect(() => platform().system.setSystemBars('#ffffff'), []);
+  useEffect(() => void platform('system').then((system) => system.setSystemBars('#ffffff')), []);
 }

@@ -18,9 +18,13 @@ test('the home screen gets its top bar only when the banner loads, holding nothi
   const bar = page.getByTestId('home-top-bar');
   await expect(bar).toBeVisible();
   await expect(bar.getByTestId('banner-slot')).toHaveCount(1);
-  expect(await bar.innerText()).toMatch(/^Test ad · 412×64$/);
+  // The bar keeps the banner's space free; the banner itself lies over that space, as a native view would.
+  expect(await bar.innerText()).toBe('');
   const slot = (await banner(page).boundingBox())!;
   expect([Math.round(slot.width), Math.round(slot.height)]).toEqual([412, 64]);
+  const creative = page.getByTestId('test-banner');
+  await expect(creative).toHaveText('Test ad · 412×64');
+  expect(await creative.boundingBox()).toEqual(slot);
   const field = (await searchField(page).boundingBox())!;
   expect(field.y).toBeGreaterThanOrEqual(slot.y + slot.height);
 });
@@ -31,6 +35,9 @@ test('the word page, favourites and About get a bottom bar once their banner loa
   await typeSlowly(page, 'water');
   await resultRows(page).first().getByRole('button').first().click();
   await expect(page.locator('footer').getByTestId('banner-slot')).toBeVisible();
+  // One banner on screen, the word page's, over its own bottom bar.
+  await expect(page.getByTestId('test-banner')).toHaveCount(1);
+  expect(await page.getByTestId('test-banner').boundingBox()).toEqual(await page.locator('footer').getByTestId('banner-slot').boundingBox());
   const footer = (await page.locator('footer').boundingBox())!;
   const band = (await page.getByRole('button', { name: 'copy' }).boundingBox())!;
   expect(band.y + band.height).toBeLessThanOrEqual(footer.y);

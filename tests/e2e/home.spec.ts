@@ -23,6 +23,17 @@ test('searches at every keystroke and shows each answer', async ({ page }) => {
   await expect(page.getByRole('button', { name: 'close' })).toBeVisible();
 });
 
+test('an Arabic-keyboard kaf finds the Dari word written with the Persian one', async ({ page }) => {
+  const searches = await countSearches(page);
+  await typeSlowly(page, 'كتاب');
+  await expect.poll(searches).toEqual(['ک%', 'کت%', 'کتا%', 'کتاب%']);
+  await expect(resultRows(page).first()).toBeVisible();
+  const shown = await headwords(page);
+  expect(shown[0]).toBe('کتاب');
+  for (const headword of shown) expect(headword).toMatch(/^کتاب/);
+  await expect(searchField(page)).toHaveValue('كتاب');
+});
+
 test('emptying the field empties the list and brings back the menu button without a query', async ({ page }) => {
   await pickDirection(page, 'انگلیسی به پشتو');
   await typeSlowly(page, 'wa');

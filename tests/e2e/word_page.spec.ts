@@ -43,7 +43,8 @@ test('a star is kept across a reload and the dictionary is not installed again',
   await page.reload();
   await openWater(page);
   await expect(resultRows(page).first().getByRole('button', { name: 'star' })).toHaveAttribute('aria-pressed', 'true');
-  expect(await installedAt()).toBeGreaterThanOrEqual(before);
+  // Nothing writes the file after the reload: a later time would mean it was installed again.
+  expect(await installedAt()).toBe(before);
   const files = await page.evaluate(async () => {
     const root = await navigator.storage.getDirectory();
     const folder = await root.getDirectoryHandle('databases');

@@ -2,14 +2,15 @@
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { compileDictionary } from '../../dictionary/compile';
+import { compileDictionary, sourceFile } from '../../dictionary/compile';
+import { directions, type DirectionKey } from '../../src/model/directions';
 import { DatabaseProvider } from '../../src/database/database';
-import { setDatabaseLayer } from '../../src/platform/sqlite';
+import { setPlatform } from '../../src/platform';
 import { createNodeLayer } from '../../src/platform/sqlite/node';
 import { databasePassphrase } from '../../src/settings';
 import type { DatabaseLayer } from '../../src/platform/sqlite/types';
 
-export type Sources = Partial<Record<'Dari2Pashto' | 'en2pashto' | 'pashto2en', readonly (readonly [string, string])[]>>;
+export type Sources = Partial<Record<DirectionKey, readonly (readonly [string, string])[]>>;
 
 export function temporaryFolder(): string {
   return mkdtempSync(join(tmpdir(), 'zarvendi-'));
@@ -20,9 +21,9 @@ export function buildAssets(sources: Sources): string {
   const root = temporaryFolder();
   const sourceFolder = join(root, 'sources');
   mkdirSync(sourceFolder);
-  for (const key of ['Dari2Pashto', 'en2pashto', 'pashto2en'] as const) {
-    const lines = (sources[key] ?? []).map(([headword, translation]) => `${headword}\t${translation}`);
-    writeFileSync(join(sourceFolder, `${key}.tsv`), lines.join('\n') + '\n');
+  for (const direction of directions) {
+    const lines = (sources[direction.key] ?? []).map(([headword, translation]) => `${headword}\t${translation}`);
+    writeFileSync(join(sourceFolder, sourceFile(direction)), lines.join('\n') + '\n');
   }
   const { errors } = compileDictionary(sourceFolder, join(root, 'assets', 'dic.db'), databasePassphrase);
   if (errors.length > 0) throw new Error(errors.join('\n'));
@@ -37,7 +38,7 @@ export interface Installed {
 /** A fresh Node layer over a new databases folder, with the data layer's state forgotten. */
 export function freshLayer(assetsRoot: string, databases = join(temporaryFolder(), 'databases')): Installed {
   const layer = createNodeLayer(databases, assetsRoot);
-  setDatabaseLayer(layer);
+  setPlatform({ database: layer });
   DatabaseProvider.db = undefined;
   DatabaseProvider.dbFilePath = '';
   return { layer, databases };

@@ -12,6 +12,7 @@ import {
   type Ads,
   type BannerAd,
   type BannerAdListener,
+  type BannerPlacement,
   type InterstitialAd,
   type Orientation,
 } from './types';
@@ -33,9 +34,12 @@ export interface SimulatedOutcomes {
 
 export const defaultOutcomes: SimulatedOutcomes = { banner: 'fill', interstitial: 'fill', appOpen: 'fill', delayMs: 300, showDelayMs: 0 };
 
-/** Shows a full-screen ad; calls `onClosed` when the user closes it. */
+/** Draws the test creatives: full-screen ads, and banners along an edge of the screen. */
 export interface FullScreenPresenter {
+  /** Shows a full-screen ad; calls `onClosed` when the user closes it. */
   present(label: string, onClosed: () => void): void;
+  /** Shows a banner along the edge; `onTap` runs at a tap. Answers a function that takes it away. */
+  placeBanner(label: string, size: AdSize, placement: BannerPlacement, onTap: () => void): () => void;
 }
 
 class SimulatedAd implements Ad {
@@ -119,20 +123,15 @@ export class SimulatedAdNetwork implements Ads {
     else banner.listener.onAdLoaded(banner);
   }
 
-  attachBanner(ad: BannerAd, host: HTMLElement): () => void {
+  showBanner(ad: BannerAd, placement: BannerPlacement, onSize: (size: AdSize) => void): () => void {
     const banner = ad as SimulatedBanner;
-    const creative = document.createElement('button');
-    creative.type = 'button';
-    creative.dataset.testid = 'test-banner';
-    creative.textContent = `Test ad · ${banner.size.width}×${banner.size.height}`;
-    creative.style.cssText =
-      'width:100%;height:100%;margin:0;border:1px dashed #9e9e9e;background:#fffde7;color:#5d4037;font:12px sans-serif;cursor:pointer';
-    creative.onclick = () => {
+    this.log.push(`showBanner ${banner} ${placement}`);
+    const remove = this.presenter.placeBanner(`Test ad · ${banner.size.width}×${banner.size.height}`, banner.size, placement, () => {
       banner.listener.onAdOpened(banner);
       this.presenter.present('Test ad · banner', () => banner.listener.onAdClosed(banner));
-    };
-    host.appendChild(creative);
-    return () => creative.remove();
+    });
+    onSize(banner.size);
+    return remove;
   }
 
   async loadInterstitial(options: { callback: AdLoadCallback<InterstitialAd> }): Promise<void> {

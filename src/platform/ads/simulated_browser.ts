@@ -23,6 +23,19 @@ const overlayPresenter: FullScreenPresenter = {
     overlay.appendChild(close);
     document.body.appendChild(overlay);
   },
+  placeBanner(label, size, placement, onTap) {
+    const creative = document.createElement('button');
+    creative.type = 'button';
+    creative.dataset.testid = 'test-banner';
+    creative.textContent = label;
+    // Laid over the page along its edge, as a native banner view lies over the web view; below dialogs.
+    creative.style.cssText =
+      `position:fixed;${placement}:0;left:0;right:0;margin:0 auto;width:${size.width}px;height:${size.height}px;z-index:1050;` +
+      'border:1px dashed #9e9e9e;background:#fffde7;color:#5d4037;font:12px sans-serif;cursor:pointer';
+    creative.onclick = onTap;
+    document.body.appendChild(creative);
+    return () => creative.remove();
+  },
 };
 
 const allowed = {

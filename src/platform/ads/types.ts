@@ -56,6 +56,9 @@ export interface FullScreenContentCallback<T extends Ad> {
   onAdDismissedFullScreenContent(ad: T): void;
 }
 
+/** Where a banner sits: along the top or the bottom edge of the screen. */
+export type BannerPlacement = 'top' | 'bottom';
+
 export type AppState = 'foreground' | 'background';
 
 /** The text form of an app state: "AppState.foreground" or "AppState.background". */
@@ -72,10 +75,12 @@ export interface Ads {
   /** Starts the load; the outcome arrives through the banner's listener. */
   loadBanner(ad: BannerAd): Promise<void>;
   /**
-   * The banner view: draws a loaded banner into `host`, a box the app has sized to the ad.
-   * Answers a function that takes the view away. One view per banner.
+   * Puts a loaded banner on the screen along one edge, laid over the page, as a native banner view lies
+   * over the web view. Such a view knows its size only once shown, so `onSize` tells the space the screen
+   * must keep free for it: at once or later, and again whenever it changes. Answers a function that takes
+   * the banner off the screen; it stays loaded until `dispose`. One banner on screen at a time.
    */
-  attachBanner(ad: BannerAd, host: HTMLElement): () => void;
+  showBanner(ad: BannerAd, placement: BannerPlacement, onSize: (size: AdSize) => void): () => void;
   loadInterstitial(options: { adUnitId: string; request: AdRequest; callback: AdLoadCallback<InterstitialAd> }): Promise<void>;
   setImmersiveMode(ad: InterstitialAd, on: boolean): Promise<void>;
   loadAppOpen(options: {

@@ -4,6 +4,12 @@ import Box from '@mui/material/Box';
 import type { Navigator } from './navigator';
 
 const NavigatorContext = createContext<Navigator | undefined>(undefined);
+const TopRouteContext = createContext(true);
+
+/** Whether the page around the caller is the one on top, the only one visible. */
+export function useIsTopRoute(): boolean {
+  return useContext(TopRouteContext);
+}
 
 export function useNavigator(): Navigator {
   const navigator = useContext(NavigatorContext);
@@ -24,7 +30,7 @@ export function NavigatorHost({ navigator }: { navigator: Navigator }) {
             aria-hidden={!top}
             sx={{ position: 'fixed', inset: 0, display: top ? 'block' : 'none', bgcolor: 'background.default' }}
           >
-            {route.page}
+            <TopRouteContext.Provider value={top}>{route.page}</TopRouteContext.Provider>
           </Box>
         );
       })}

@@ -1,31 +1,46 @@
 // The Node engine: better-sqlite3 built with SQLite3 Multiple Ciphers. Used by tests and tools.
 import Database from 'better-sqlite3-multiple-ciphers';
-import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync, openSync, fsyncSync, closeSync } from 'node:fs';
+import { createReadStream, existsSync, mkdirSync, rmSync } from 'node:fs';
+import { open, rename } from 'node:fs/promises';
 import { dirname, resolve } from 'node:path';
 import { nodeDatabasesDirectory } from '../../settings';
 import { cipherPragmas, keyPragma } from './cipher';
 import { Opener, type EngineConnection } from './opener';
 import { beforeStatement } from './statement_hook';
-import type { DatabaseLayer, Row, SqlValue } from './types';
+import { DatabaseError, type DatabaseLayer, type Row, type SqlValue } from './types';
+
+/** Runs one engine call; its failure becomes the layer's error, with SQLite's code name where there is one. */
+function engine<T>(work: () => T): T {
+  try {
+    return work();
+  } catch (error) {
+    if (error instanceof DatabaseError) throw error;
+    const code = (error as { code?: unknown }).code;
+    const message = error instanceof Error ? error.message : String(error);
+    throw new DatabaseError(message, typeof code === 'string' ? code : 'SQLITE_ERROR');
+  }
+}
 
 class NodeConnection implements EngineConnection {
   constructor(private readonly db: Database.Database) {}
 
   async rawQuery(sql: string, args: readonly SqlValue[]): Promise<Row[]> {
     await beforeStatement(sql, args);
-    return this.db.prepare(sql).all(...args) as Row[];
+    return engine(() => this.db.prepare(sql).all(...args) as Row[]);
   }
 
   async rawUpdate(sql: string, args: readonly SqlValue[]): Promise<number> {
     await beforeStatement(sql, args);
-    return this.db.prepare(sql).run(...args).changes;
+    return engine(() => this.db.prepare(sql).run(...args).changes);
   }
 
   async execute(sql: string, args: readonly SqlValue[] = []): Promise<void> {
     await beforeStatement(sql, args);
-    const statement = this.db.prepare(sql);
-    if (statement.reader) statement.all(...args);
-    else statement.run(...args);
+    engine(() => {
+      const statement = this.db.prepare(sql);
+      if (statement.reader) statement.all(...args);
+      else statement.run(...args);
+    });
   }
 
   async close(): Promise<void> {
@@ -33,32 +48,41 @@ class NodeConnection implements EngineConnection {
   }
 }
 
-function openKeyed(path: string, password: string, readOnly: boolean): Promise<EngineConnection> {
-  return new Promise((done, fail) => {
-    const db = new Database(path, { readonly: readOnly });
-    try {
+async function openKeyed(path: string, password: string, readOnly: boolean): Promise<EngineConnection> {
+  if (!existsSync(path)) throw new DatabaseError(`no database file at ${path}`, DatabaseError.noFile);
+  // fileMustExist: an engine never creates the dictionary file, even if it vanished since the check.
+  const db = engine(() => new Database(path, { readonly: readOnly, fileMustExist: true }));
+  try {
+    engine(() => {
       for (const pragma of [...cipherPragmas, keyPragma(password)]) db.exec(pragma);
       // A wrong key only shows at the first read: make it fail the open.
       db.prepare('SELECT count(*) FROM sqlite_master').get();
-      done(new NodeConnection(db));
-    } catch (error) {
-      db.close();
-      fail(error instanceof Error ? error : new Error(String(error)));
-    }
-  });
+    });
+    return new NodeConnection(db);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
 }
 
-function writeAtomically(path: string, bytes: Uint8Array): void {
+/**
+ * Writes the chunks to "<path>.part", flushes, then renames it into place: the path never holds a partial
+ * file. A failure on the way removes the temporary file and leaves the path as it was.
+ */
+export async function writeAtomically(path: string, chunks: AsyncIterable<Uint8Array>): Promise<void> {
   mkdirSync(dirname(path), { recursive: true });
   const temporary = `${path}.part`;
-  writeFileSync(temporary, bytes);
-  const fd = openSync(temporary, 'r+');
+  const file = await open(temporary, 'w');
   try {
-    fsyncSync(fd);
-  } finally {
-    closeSync(fd);
+    for await (const chunk of chunks) await file.write(chunk);
+    await file.sync();
+  } catch (error) {
+    await file.close();
+    rmSync(temporary, { force: true });
+    throw error;
   }
-  renameSync(temporary, path);
+  await file.close();
+  await rename(temporary, path);
 }
 
 /** Makes a Node database layer; `assetsRoot` is the folder that holds "assets/". */
@@ -75,8 +99,7 @@ export function createNodeLayer(databasesDirectory = nodeDatabasesDirectory, ass
     getDatabasesPath: async () => resolve(databasesDirectory),
     openDatabase: (path, options) => opener.open(path, options),
     fileExists: async (path) => existsSync(path),
-    writeBytes: async (path, bytes) => writeAtomically(path, bytes),
-    loadAsset: async (key) => new Uint8Array(readFileSync(resolve(assetsRoot, key))),
+    installAsset: (key, path) => writeAtomically(path, createReadStream(resolve(assetsRoot, key))),
     withFileLock,
   };
 }

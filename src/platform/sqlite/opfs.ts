@@ -35,18 +35,30 @@ interface MovableHandle extends FileSystemFileHandle {
   createSyncAccessHandle(): Promise<SyncAccessHandle>;
 }
 
-/** Writes to "<name>.part", flushes, then renames into place: the path never holds a partial file. */
-export async function writeAtomically(path: string, bytes: Uint8Array): Promise<void> {
+/**
+ * Writes the stream to "<name>.part", flushes, then renames it into place: the path never holds a partial
+ * file. A stream that fails on the way (a cut download), or ends before `size` bytes, leaves no temporary
+ * file and the path as it was.
+ */
+export async function writeAtomically(path: string, bytes: ReadableStream<Uint8Array>, size?: number): Promise<void> {
   const [directory, name] = await directoryOf(path, true);
   const part = (await directory.getFileHandle(`${name}.part`, { create: true })) as MovableHandle;
   const access = await part.createSyncAccessHandle();
   try {
     access.truncate(0);
-    let written = 0;
-    while (written < bytes.byteLength) written += access.write(bytes.subarray(written), { at: written });
+    let at = 0;
+    for await (const chunk of bytes as unknown as AsyncIterable<Uint8Array>) {
+      let written = 0;
+      while (written < chunk.byteLength) written += access.write(chunk.subarray(written), { at: at + written });
+      at += chunk.byteLength;
+    }
+    if (size !== undefined && at !== size) throw new Error(`the copy ended after ${at} of ${size} bytes`);
     access.flush();
-  } finally {
+  } catch (error) {
     access.close();
+    await directory.removeEntry(`${name}.part`).catch(() => undefined);
+    throw error;
   }
+  access.close();
   await part.move(name);
 }

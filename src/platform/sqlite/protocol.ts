@@ -4,7 +4,8 @@ import type { Row, SqlValue } from './types';
 export type Request =
   | { op: 'databasesPath' }
   | { op: 'exists'; path: string }
-  | { op: 'write'; path: string; bytes: Uint8Array }
+  /** The asset's bytes as they arrive (the stream is transferred to the worker), and how many are due. */
+  | { op: 'install'; path: string; bytes: ReadableStream<Uint8Array>; size: number | undefined }
   | { op: 'open'; path: string; password: string; readOnly: boolean }
   | { op: 'query'; connection: number; sql: string; args: readonly SqlValue[] }
   | { op: 'update'; connection: number; sql: string; args: readonly SqlValue[] }
@@ -17,6 +18,5 @@ export interface Envelope {
   request: Request;
 }
 
-export type Reply =
-  | { id: number; ok: true; answer: Answer }
-  | { id: number; ok: false; error: { name: string; message: string; code?: number } };
+/** A failure carries the layer's code: SQLite's code name, or one of DatabaseError's own. */
+export type Reply = { id: number; ok: true; answer: Answer } | { id: number; ok: false; error: { message: string; code: string } };

@@ -1,5 +1,24 @@
 // The database access layer over SQLCipher: one interface, one implementation per target.
 
+/**
+ * The one error of the database layer, whatever the engine. `code` is SQLite's name of its result code
+ * ("SQLITE_NOTADB", "SQLITE_ERROR", …) or one of the layer's own below.
+ */
+export class DatabaseError extends Error {
+  /** No database file at the path. Nothing was created there. */
+  static readonly noFile = 'NO_FILE';
+  /** The engine stopped (in the browser: its worker failed to load or crashed); every call now fails. */
+  static readonly engineLost = 'ENGINE_LOST';
+
+  constructor(
+    message: string,
+    readonly code: string,
+  ) {
+    super(message);
+    this.name = 'DatabaseError';
+  }
+}
+
 /** A value bound to a "?" or read from a column. */
 export type SqlValue = number | bigint | string | Uint8Array | null;
 
@@ -36,16 +55,20 @@ export interface OpenOptions {
 export interface DatabaseLayer {
   /** The directory that holds the app's databases. */
   getDatabasesPath(): Promise<string>;
+  /**
+   * Opens an existing file; never creates one. A missing file fails with `DatabaseError.noFile`, a wrong
+   * key with "SQLITE_NOTADB"; a failed open keeps no connection.
+   */
   openDatabase(path: string, options: OpenOptions): Promise<Connection>;
   /** Whether a file exists at the path. Asynchronous: in the browser the files live in the database worker. */
   fileExists(path: string): Promise<boolean>;
   /**
-   * Writes all bytes to the path and flushes them. The bytes go to a temporary file in the same directory
-   * that is then renamed into place, so the path never holds a partial file; a missing directory is created.
+   * Copies all bytes of an asset of the app's bundle (e.g. "assets/dic.db") to the path, creates or
+   * replaces the file there and flushes it. The path never holds a partial file: the bytes go to a
+   * temporary file in the same directory that is renamed into place, or the copy is checked and redone.
+   * A missing directory is created.
    */
-  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
-  /** All bytes of an asset of the app's bundle, e.g. "assets/dic.db". */
-  loadAsset(key: string): Promise<Uint8Array>;
+  installAsset(key: string, path: string): Promise<void>;
   /**
    * Runs `work` while holding the app-wide lock on the dictionary file, so that two running copies of the app
    * (two browser tabs) never install or open it at the same time.

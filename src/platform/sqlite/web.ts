@@ -1,32 +1,40 @@
 // The browser engine: statements and files go to the database worker; the page keeps the file lock.
+import { logger } from '../../logger';
 import { Opener, type EngineConnection } from './opener';
 import { beforeStatement } from './statement_hook';
 import type { Answer, Envelope, Reply, Request } from './protocol';
-import type { DatabaseLayer, Row, SqlValue } from './types';
-
-/** An error raised in the worker, with its SQLite result code where there is one. */
-export class DatabaseError extends Error {
-  constructor(
-    message: string,
-    readonly code?: number,
-  ) {
-    super(message);
-    this.name = 'DatabaseError';
-  }
-}
+import { DatabaseError, type DatabaseLayer, type Row, type SqlValue } from './types';
 
 const lockName = 'zarvendi-dictionary-file';
 
-class WorkerClient {
-  private readonly worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' });
-  private readonly pending = new Map<number, { done: (answer: Answer) => void; fail: (error: Error) => void }>();
-  private nextId = 1;
+export type WorkerFactory = () => Worker;
 
-  constructor() {
+const databaseWorker: WorkerFactory = () => new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' });
+
+interface Pending {
+  done: (answer: Answer) => void;
+  fail: (error: Error) => void;
+}
+
+class WorkerClient {
+  private readonly worker: Worker;
+  private readonly pending = new Map<number, Pending>();
+  private nextId = 1;
+  /** Set once the worker failed to load or crashed: every call since fails with it. */
+  private lost: DatabaseError | undefined;
+
+  constructor(makeWorker: WorkerFactory) {
+    this.worker = makeWorker();
     this.worker.onmessage = (event: MessageEvent<Reply>) => this.settle(event.data);
+    this.worker.onerror = (event) => {
+      event.preventDefault();
+      this.stop(event.message || 'the database worker failed to load or crashed');
+    };
+    this.worker.onmessageerror = () => this.stop('a message from the database worker could not be read');
   }
 
   call(request: Request, transfer: Transferable[] = []): Promise<Answer> {
+    if (this.lost) return Promise.reject(this.lost);
     const id = this.nextId++;
     const envelope: Envelope = { id, request };
     return new Promise((done, fail) => {
@@ -41,6 +49,15 @@ class WorkerClient {
     this.pending.delete(reply.id);
     if (reply.ok) waiting.done(reply.answer);
     else waiting.fail(new DatabaseError(reply.error.message, reply.error.code));
+  }
+
+  private stop(reason: string): void {
+    if (this.lost) return;
+    this.lost = new DatabaseError(`the database engine stopped: ${reason}`, DatabaseError.engineLost);
+    logger.error(this.lost.message);
+    this.worker.terminate();
+    for (const waiting of this.pending.values()) waiting.fail(this.lost);
+    this.pending.clear();
   }
 }
 
@@ -74,8 +91,28 @@ function withFileLock<T>(work: () => Promise<T>): Promise<T> {
   return navigator.locks.request(lockName, work) as Promise<T>;
 }
 
-export function createWebLayer(): DatabaseLayer {
-  const client = new WorkerClient();
+interface Download {
+  bytes: ReadableStream<Uint8Array>;
+  /** The length the server announced, where the body is not re-encoded on the way. */
+  size: number | undefined;
+}
+
+async function download(key: string): Promise<Download> {
+  const response = await fetch(new URL(key, document.baseURI));
+  if (!response.ok || !response.body) throw new DatabaseError(`could not load ${key}: HTTP ${response.status}`, 'SQLITE_IOERR');
+  // A server that answers unknown paths with the app's page must not have that page installed as the file.
+  if (response.headers.get('content-type')?.startsWith('text/html')) {
+    await response.body.cancel();
+    throw new DatabaseError(`could not load ${key}: the server answered a web page`, 'SQLITE_IOERR');
+  }
+  const length = response.headers.get('content-length');
+  const size = length !== null && !response.headers.has('content-encoding') ? Number(length) : undefined;
+  return { bytes: response.body, size };
+}
+
+/** The browser's layer; tests hand in a worker of their own (one that fails to load, say). */
+export function createWebLayer(makeWorker: WorkerFactory = databaseWorker): DatabaseLayer {
+  const client = new WorkerClient(makeWorker);
   // A first open waits for an install running in this or another tab.
   const opener = new Opener((path, password, readOnly) =>
     withFileLock(async () => {
@@ -89,13 +126,9 @@ export function createWebLayer(): DatabaseLayer {
     getDatabasesPath: () => (databasesPath ??= client.call({ op: 'databasesPath' }) as Promise<string>),
     openDatabase: (path, options) => opener.open(path, options),
     fileExists: async (path) => (await client.call({ op: 'exists', path })) as boolean,
-    writeBytes: async (path, bytes) => {
-      await client.call({ op: 'write', path, bytes }, [bytes.buffer]);
-    },
-    loadAsset: async (key) => {
-      const response = await fetch(new URL(key, document.baseURI));
-      if (!response.ok) throw new Error(`could not load ${key}: HTTP ${response.status}`);
-      return new Uint8Array(await response.arrayBuffer());
+    installAsset: async (key, path) => {
+      const { bytes, size } = await download(key);
+      await client.call({ op: 'install', path, bytes, size }, [bytes]);
     },
     withFileLock,
   };

@@ -6,7 +6,8 @@ import { OPFSCoopSyncVFS } from '@journeyapps/wa-sqlite/src/examples/OPFSCoopSyn
 import { cipherPragmas, keyPragma } from './cipher';
 import { fileExists, writeAtomically } from './opfs';
 import type { Answer, Envelope, Reply, Request } from './protocol';
-import type { Row, SqlValue } from './types';
+import { resultCodeName } from './result_codes';
+import { DatabaseError, type Row, type SqlValue } from './types';
 
 const vfsName = 'opfs-coop';
 const cipherVfsName = 'multipleciphers-' + vfsName;
@@ -46,6 +47,8 @@ async function run(sqlite3: SQLiteAPI, db: number, sql: string, args: readonly S
 }
 
 async function open(path: string, password: string, readOnly: boolean): Promise<number> {
+  // The VFS below would create a missing file: an engine never creates the dictionary file.
+  if (!(await fileExists(path))) throw new DatabaseError(`no database file at ${path}`, DatabaseError.noFile);
   const { sqlite3 } = await (engine ??= startEngine());
   // The VFS creates journal handles, so it needs CREATE even for an existing file.
   const flags = readOnly ? SQLite.SQLITE_OPEN_READONLY : SQLite.SQLITE_OPEN_READWRITE | SQLite.SQLITE_OPEN_CREATE;
@@ -86,8 +89,8 @@ async function answer(request: Request): Promise<Answer> {
       return '/databases';
     case 'exists':
       return fileExists(request.path);
-    case 'write':
-      await writeAtomically(request.path, request.bytes);
+    case 'install':
+      await writeAtomically(request.path, request.bytes, request.size);
       return null;
     case 'open':
       return open(request.path, request.password, request.readOnly);
@@ -109,9 +112,9 @@ async function answer(request: Request): Promise<Answer> {
 }
 
 function failure(id: number, error: unknown): Reply {
-  if (error instanceof SQLite.SQLiteError) return { id, ok: false, error: { name: 'SQLiteError', message: error.message, code: error.code } };
-  if (error instanceof Error) return { id, ok: false, error: { name: error.name, message: error.message } };
-  return { id, ok: false, error: { name: 'Error', message: String(error) } };
+  if (error instanceof SQLite.SQLiteError) return { id, ok: false, error: { message: error.message, code: resultCodeName(error.code ?? 1) } };
+  if (error instanceof DatabaseError) return { id, ok: false, error: { message: error.message, code: error.code } };
+  return { id, ok: false, error: { message: error instanceof Error ? error.message : String(error), code: 'SQLITE_ERROR' } };
 }
 
 let queue: Promise<void> = Promise.resolve();

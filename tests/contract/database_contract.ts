@@ -1,0 +1,125 @@
+// What every engine of the database layer must do, written once as a function of a context and run against
+// the Node engine (Vitest) and the browser's worker engine (Chromium). No test framework inside: each case
+// throws on the first broken promise, so the same code runs in both places.
+import { DatabaseError, type Connection, type DatabaseLayer, type OpenOptions } from '../../src/platform/sqlite/types';
+
+export interface ContractContext {
+  layer: DatabaseLayer;
+  /** A directory of the case's own, which holds no file yet. */
+  directory: string;
+  /** Key of an asset that is a small dictionary with an "en2pashto" table, keyed with `password`. */
+  assetKey: string;
+  password: string;
+  /** A layer whose engine has died, where the target's engine can die (the browser's worker). */
+  deadLayer?: () => DatabaseLayer;
+}
+
+export interface ContractCase {
+  name: string;
+  /** A case that only a target with such a part can run; the others list it as skipped. */
+  needs?: 'deadLayer';
+  run(context: ContractContext): Promise<void>;
+}
+
+function check(condition: boolean, what: string): void {
+  if (!condition) throw new Error(`broken: ${what}`);
+}
+
+function same(actual: unknown, expected: unknown, what: string): void {
+  const [a, e] = [JSON.stringify(actual), JSON.stringify(expected)];
+  check(a === e, `${what}: expected ${e}, got ${a}`);
+}
+
+async function failsWith(work: Promise<unknown>, code: string, what: string): Promise<DatabaseError> {
+  try {
+    await work;
+  } catch (error) {
+    check(error instanceof DatabaseError, `${what}: fails with a DatabaseError, not ${String(error)}`);
+    same((error as DatabaseError).code, code, `${what}: the code`);
+    return error as DatabaseError;
+  }
+  throw new Error(`broken: ${what}: expected a failure with ${code}, but it succeeded`);
+}
+
+const options = (password: string): OpenOptions => ({
+  version: 1,
+  onCreate: async () => undefined,
+  password,
+  readOnly: false,
+  singleInstance: true,
+});
+
+async function installed(context: ContractContext, name = 'dic.db'): Promise<string> {
+  const path = `${context.directory}/${name}`;
+  await context.layer.installAsset(context.assetKey, path);
+  return path;
+}
+
+async function opened(context: ContractContext): Promise<Connection> {
+  return context.layer.openDatabase(await installed(context), options(context.password));
+}
+
+export const databaseContract: readonly ContractCase[] = [
+  {
+    name: 'opens an installed file, stamps its user version and runs queries and updates with bound values',
+    async run(context) {
+      const db = await opened(context);
+      same(await db.rawQuery('PRAGMA user_version', []), [{ user_version: 1 }], 'user version after the open');
+      const [first] = await db.rawQuery('SELECT id, en FROM en2pashto WHERE en LIKE ? ORDER BY en LIMIT 1', ['s%']);
+      check(first !== undefined && typeof first.en === 'string', 'a bound LIKE finds a row');
+      same(await db.rawUpdate('UPDATE en2pashto SET fav = ? WHERE id = ?', [1, first!.id!]), 1, 'rows changed');
+      same(await db.rawQuery('SELECT fav FROM en2pashto WHERE id = ?', [first!.id!]), [{ fav: 1 }], 'the stored star');
+      same(await db.rawQuery('PRAGMA integrity_check', []), [{ integrity_check: 'ok' }], 'integrity');
+    },
+  },
+  {
+    name: 'a wrong pass phrase fails the open and keeps no connection',
+    async run(context) {
+      const path = await installed(context);
+      await failsWith(context.layer.openDatabase(path, options('wrong-pass-1234!')), 'SQLITE_NOTADB', 'open with a wrong key');
+      const db = await context.layer.openDatabase(path, options(context.password));
+      check((await db.rawQuery('SELECT count(*) AS n FROM en2pashto', [])).length === 1, 'the right key opens afterwards');
+    },
+  },
+  {
+    name: 'opening a missing file fails with the named error and creates nothing',
+    async run(context) {
+      const path = `${context.directory}/missing.db`;
+      await failsWith(context.layer.openDatabase(path, options(context.password)), DatabaseError.noFile, 'open a missing file');
+      same(await context.layer.fileExists(path), false, 'a file at the path afterwards');
+      await failsWith(context.layer.openDatabase(path, options(context.password)), DatabaseError.noFile, 'a second open');
+    },
+  },
+  {
+    name: 'a failing statement fails with the layer error and its code, and the connection goes on',
+    async run(context) {
+      const db = await opened(context);
+      await failsWith(db.rawQuery('SELECT * FROM no_such_table', []), 'SQLITE_ERROR', 'a query of a missing table');
+      await failsWith(db.rawUpdate('UPDATE en2pashto SET id = NULL WHERE id = ?', [1]), 'SQLITE_MISMATCH', 'a NULL rowid');
+      same(await db.rawQuery('SELECT ? AS v', ['x']), [{ v: 'x' }], 'a query afterwards');
+    },
+  },
+  {
+    name: 'installing an asset that cannot be loaded fails and leaves nothing at the path',
+    async run(context) {
+      const path = `${context.directory}/dic.db`;
+      let failed = false;
+      await context.layer.installAsset('assets/no-such-asset.db', path).catch(() => (failed = true));
+      check(failed, 'the install fails');
+      same(await context.layer.fileExists(path), false, 'a file at the path');
+      same(await context.layer.fileExists(`${path}.part`), false, 'a temporary file');
+    },
+  },
+  {
+    name: 'a dead engine fails every pending and later call with the named error',
+    needs: 'deadLayer',
+    async run(context) {
+      check(context.deadLayer !== undefined, 'the target can make a dead engine');
+      const layer = context.deadLayer!();
+      const pending = [layer.fileExists(`${context.directory}/dic.db`), layer.getDatabasesPath()];
+      for (const call of pending) await failsWith(call, DatabaseError.engineLost, 'a call made as the engine died');
+      await failsWith(layer.openDatabase(`${context.directory}/dic.db`, options(context.password)), DatabaseError.engineLost, 'a later open');
+      await failsWith(layer.fileExists(`${context.directory}/dic.db`), DatabaseError.engineLost, 'a later call');
+    },
+  },
+];

@@ -1,0 +1,85 @@
+// The dictionary file and its star writes when things go wrong: a failed first download, a dead worker,
+// and a page reloaded in the middle of star taps.
+import { expect, test, type Page } from '@playwright/test';
+import { openApp, pickDirection, resultRows, searchField, searchImage, typeSlowly } from './support';
+
+// The service worker would serve the dictionary from its own cache, around the routes below.
+test.use({ serviceWorkers: 'block' });
+
+async function databaseFiles(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const folder = await root.getDirectoryHandle('databases', { create: true });
+    const names: string[] = [];
+    for await (const name of (folder as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+    return names.sort();
+  });
+}
+
+async function searchWater(page: Page): Promise<void> {
+  await pickDirection(page, 'انگلیسی به پشتو');
+  await typeSlowly(page, 'water');
+}
+
+test('a first download that fails leaves no file, and the next start installs and searches', async ({ page }) => {
+  await page.route('**/assets/dic.db', (route) => route.abort('connectionreset'));
+  await openApp(page);
+  await searchWater(page);
+  await expect(searchImage(page)).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  expect(await databaseFiles(page)).toEqual([]);
+
+  await page.unroute('**/assets/dic.db');
+  await page.reload();
+  await expect(searchField(page)).toBeVisible();
+  await searchWater(page);
+  await expect(resultRows(page).first()).toContainText('water');
+  const files = await databaseFiles(page);
+  expect(files).toContain('dic.db');
+  expect(files).not.toContain('dic.db.part');
+});
+
+test('a download cut off half-way leaves no file at the path', async ({ page }) => {
+  await page.route('**/assets/dic.db', (route) =>
+    route.fulfill({ status: 200, headers: { 'content-type': 'application/octet-stream', 'content-length': '2000000' }, body: 'x'.repeat(5000) }),
+  );
+  await openApp(page);
+  await searchWater(page);
+  await expect(searchImage(page)).toBeVisible();
+  expect(await databaseFiles(page)).toEqual([]);
+});
+
+test('a database worker that fails to load ends the progress indicator of every search', async ({ page }) => {
+  await page.route(/\/assets\/worker-[^/]*\.js$/, (route) => route.abort('failed'));
+  await openApp(page);
+  await searchWater(page);
+  await expect(searchImage(page)).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await searchField(page).fill('');
+  await typeSlowly(page, 'wind');
+  await expect(searchImage(page)).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+});
+
+test('the last state of many quick star taps survives a reload at once', async ({ page }) => {
+  await openApp(page);
+  await searchWater(page);
+  const star = resultRows(page).first().getByRole('button', { name: 'star' });
+  await star.click();
+  // The first tap's star is stored; then writes become slow, as on a weak phone's disk, and 49 more taps,
+  // an even number short of it, are followed by a reload at once, while the last state is still unwritten.
+  await page.waitForTimeout(500);
+  await page.evaluate(() =>
+    window.__zarvendi!.setStatementHook(async (sql) => {
+      if (sql.startsWith('UPDATE')) await new Promise((resolve) => setTimeout(resolve, 3000));
+    }),
+  );
+  await page.evaluate(() => {
+    const button = document.querySelector<HTMLElement>('[aria-label="results"] li button[aria-label="star"]')!;
+    for (let tap = 0; tap < 49; tap++) button.click();
+    location.reload();
+  });
+  await expect(searchField(page)).toBeVisible();
+  await searchWater(page);
+  await expect(resultRows(page).first().getByRole('button', { name: 'star' })).toHaveAttribute('aria-pressed', 'false');
+});
