@@ -1,5 +1,6 @@
 // The entry point: portrait lock, the ads SDK's initialisation, then the app; it waits for none of them.
 import { startTransition } from 'react';
+import { Capacitor } from '@capacitor/core';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
 import { appTitle } from './app_title';
@@ -10,7 +11,8 @@ import { preloadScreensOnFirstInput } from './pages/lazy_screens';
 import './yekan.css';
 
 async function registerServiceWorker(): Promise<void> {
-  if (!('serviceWorker' in navigator) || import.meta.env.DEV) return;
+  // The Android app carries its files in its package: a worker caching them would only serve stale copies.
+  if (!('serviceWorker' in navigator) || import.meta.env.DEV || Capacitor.isNativePlatform()) return;
   const { registerSW } = await import('virtual:pwa-register');
   registerSW({ immediate: true });
 }
