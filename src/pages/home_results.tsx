@@ -32,9 +32,10 @@ export const SearchImage = memo(function SearchImage({ hidden }: { hidden: boole
   );
 });
 
-const Progress = memo(function Progress({ hidden }: { hidden: boolean }) {
+// Never rebuilt: home_results.css shows it while the results area is marked as loading.
+const Progress = memo(function Progress() {
   return (
-    <Box hidden={hidden} className="home-progress" sx={{ display: 'flex', justifyContent: 'center', pt: 3, '&[hidden]': { display: 'none' } }}>
+    <Box className="home-progress" sx={{ display: 'flex', justifyContent: 'center', pt: 3 }}>
       <CircularProgress size={28} sx={{ color: 'grey.500' }} />
     </Box>
   );
@@ -65,7 +66,7 @@ export const HomeResults = memo(function HomeResults(props: HomeResultsProps) {
   const empty = state.words.length === 0;
   return (
     <div className="home-results" data-loading={state.isLoading ? '' : undefined}>
-      <Progress hidden={!state.isLoading} />
+      <Progress />
       <SearchImage hidden={!empty} />
       <ul className="word-list" aria-label="results" hidden={empty}>
         {state.words.map((word) => (
