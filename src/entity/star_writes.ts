@@ -3,7 +3,7 @@
 // starts, so every tap in between is covered by it. Rows still unwritten when the page is hidden are kept
 // in a small journal and written at the next start, since a page that goes away takes its worker with it.
 import { logger } from '../logger';
-import { directionOf } from '../model/language';
+import { directionOf } from '../model/directions';
 import { Word } from '../model/word';
 import { WordDao } from './word_dao';
 
