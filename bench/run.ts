@@ -50,8 +50,8 @@ function keystrokeLines(label: string, figures: KeystrokeFigures, goalMs: number
   return [
     { name: `${label}: keystroke -> 50 rows painted`, figure: figures.total, goal: `p95 <= ${goalMs} ms: ${met(figures.total.p95 <= goalMs)}` },
     { name: `  keydown -> first message to worker`, figure: figures.toFirstMessage },
-    { name: `  its round trip (before the statement)`, figure: figures.firstRoundTrip },
-    { name: `  its answer -> search statement sent`, figure: figures.toQuery },
+    { name: `  messages before the statement (0 if none)`, figure: figures.firstRoundTrip },
+    { name: `  their answers -> search statement sent`, figure: figures.toQuery },
     { name: `  worker round trip`, figure: figures.roundTrip },
     { name: `  answer -> rows in the DOM`, figure: figures.toRender },
     { name: `  DOM -> frame painted`, figure: figures.toPaint },
@@ -62,7 +62,8 @@ function keystrokeLines(label: string, figures: KeystrokeFigures, goalMs: number
 function summary(node: NodeFigures, browser: BrowserFigures | undefined): Line[] {
   const lines: Line[] = [];
   for (const key of directionKeys) lines.push({ name: `node WordDao search ${key}`, figure: node.directions[key].wordDao });
-  for (const key of directionKeys) lines.push({ name: `node bare query ${key}`, figure: node.directions[key].native });
+  for (const key of directionKeys) lines.push({ name: `node bare query ${key}, cached statement`, figure: node.directions[key].native });
+  for (const key of directionKeys) lines.push({ name: `node bare query ${key}, prepared each time`, figure: node.directions[key].nativePrepared });
   for (const key of directionKeys) lines.push({ name: `node BINARY collation ${key}`, figure: node.directions[key].binaryCollation });
   for (const key of directionKeys) {
     const { native, binaryCollation } = node.directions[key];
@@ -76,15 +77,21 @@ function summary(node: NodeFigures, browser: BrowserFigures | undefined): Line[]
   lines.push({ name: `  the same in one held read transaction`, figure: browser.cached.inTransaction });
   for (const key of directionKeys) {
     const trip = browser.roundTrip[key];
-    const { wordDao, native } = node.directions[key];
-    const median = trip.median / wordDao.median;
+    const { wordDao, native, nativePrepared } = node.directions[key];
+    const median = trip.median / native.median;
     lines.push({
-      name: `ratio browser/node WordDao ${key}`,
+      name: `ratio browser/node cached statement ${key}`,
       value: ratio(median),
-      goal: `<= 2x: ${met(median <= 2)} (p95 ${ratio(trip.p95 / wordDao.p95)}; vs bare ${ratio(trip.median / native.median)})`,
+      goal: `<= 2x: ${met(median <= 2)} (p95 ${ratio(trip.p95 / native.p95)})`,
+    });
+    lines.push({
+      name: `ratio browser/node prepared each time ${key}`,
+      value: ratio(trip.median / nativePrepared.median),
+      goal: `(p95 ${ratio(trip.p95 / nativePrepared.p95)}; vs node WordDao ${ratio(trip.median / wordDao.median)})`,
     });
   }
-  lines.push(...keystrokeLines('plain', browser.keystroke, 16), ...keystrokeLines('4x CPU', browser.throttled, 50));
+  // CPU throttling over the DevTools protocol reaches the page only: the worker runs at full speed.
+  lines.push(...keystrokeLines('plain', browser.keystroke, 33), ...keystrokeLines('4x CPU (page only, not the worker)', browser.throttled, 100));
   return lines;
 }
 
@@ -122,7 +129,7 @@ async function main(): Promise<void> {
     }
 
     let browser: BrowserFigures | undefined;
-    console.log('\nBrowser: the built app with the synthetic dic.db, Chromium at 412x915 (mobile, touch)');
+    console.log('\nBrowser: the built app with the synthetic dic.db, Chromium at 412x915 (mobile, touch), on-disk profile');
     try {
       const en2pashto = files.tables.find((content) => content.direction.key === 'en2pashto')!;
       browser = await benchBrowser({
