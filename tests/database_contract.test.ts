@@ -17,7 +17,13 @@ describe('the Node engine', () => {
     // Under Node the engine runs in the process: there is no worker to die.
     it.skipIf(contractCase.needs === 'deadLayer')(contractCase.name, () => {
       const directory = join(temporaryFolder(), 'databases');
-      return contractCase.run({ layer: createNodeLayer(directory, assets), directory, assetKey: 'assets/dic.db', password: databasePassphrase });
+      return contractCase.run({
+        layer: createNodeLayer(directory, assets),
+        directory,
+        assetKey: 'assets/dic.db',
+        password: databasePassphrase,
+        otherLayer: () => createNodeLayer(directory, assets),
+      });
     });
   }
 });

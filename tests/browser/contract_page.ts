@@ -25,6 +25,7 @@ function context(): ContractContext {
     assetKey: '../../assets/dic.db',
     password: databasePassphrase,
     deadLayer: () => createWebLayer(dyingWorker),
+    otherLayer: () => createWebLayer(),
   };
 }
 

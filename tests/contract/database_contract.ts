@@ -12,6 +12,8 @@ export interface ContractContext {
   password: string;
   /** A layer whose engine has died, where the target's engine can die (the browser's worker). */
   deadLayer?: () => DatabaseLayer;
+  /** Another running copy of the app's layer (in the browser: another worker, as another tab has). */
+  otherLayer: () => DatabaseLayer;
 }
 
 export interface ContractCase {
@@ -49,6 +51,19 @@ const options = (password: string): OpenOptions => ({
   singleInstance: true,
 });
 
+/** Fails instead of hanging when a connection never gets the file. */
+async function within<T>(work: Promise<T>, what: string, limitMs = 10_000): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, fail) => {
+    timer = setTimeout(() => fail(new Error(`broken: ${what} did not finish within ${limitMs} ms`)), limitMs);
+  });
+  try {
+    return await Promise.race([work, timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 async function installed(context: ContractContext, name = 'dic.db'): Promise<string> {
   const path = `${context.directory}/${name}`;
   await context.layer.installAsset(context.assetKey, path);
@@ -70,6 +85,38 @@ export const databaseContract: readonly ContractCase[] = [
       same(await db.rawUpdate('UPDATE en2pashto SET fav = ? WHERE id = ?', [1, first!.id!]), 1, 'rows changed');
       same(await db.rawQuery('SELECT fav FROM en2pashto WHERE id = ?', [first!.id!]), [{ fav: 1 }], 'the stored star');
       same(await db.rawQuery('PRAGMA integrity_check', []), [{ integrity_check: 'ok' }], 'integrity');
+    },
+  },
+  {
+    name: 'one statement text run again with other values answers each its own rows',
+    async run(context) {
+      const db = await opened(context);
+      const search = "SELECT en FROM en2pashto WHERE en LIKE ? ESCAPE ? ORDER BY en LIMIT 50";
+      const first = await db.rawQuery(search, ['s%', '!']);
+      check(first.length > 0, 'the first search finds rows');
+      same(await db.rawQuery(search, ['no-such-word%', '!']), [], 'the same text with a value that matches nothing');
+      same(await db.rawQuery(search, ['s%', '!']), first, 'the first values again');
+      // An escape of two characters fails as the statement runs, not as it is prepared.
+      await failsWith(db.rawQuery(search, ['s%', '!!']), 'SQLITE_ERROR', 'the same text failing as it runs');
+      same(await db.rawQuery(search, ['s%', '!']), first, 'the first values after that failure');
+    },
+  },
+  {
+    name: 'a second connection to the file writes while the first keeps searching, and each sees the other\'s writes',
+    async run(context) {
+      const path = await installed(context);
+      const first = await context.layer.openDatabase(path, options(context.password));
+      const star = 'SELECT fav FROM en2pashto WHERE id = ?';
+      const [row] = await first.rawQuery('SELECT id FROM en2pashto WHERE en LIKE ? ORDER BY en LIMIT 50', ['s%']);
+      check(row !== undefined, 'the first connection finds a row');
+      const id = row!.id!;
+      same(await first.rawQuery(star, [id]), [{ fav: 0 }], 'the star before');
+      const second = await within(context.otherLayer().openDatabase(path, options(context.password)), 'the second open');
+      same(await within(second.rawUpdate('UPDATE en2pashto SET fav = ? WHERE id = ?', [1, id]), 'the second write'), 1, 'rows changed');
+      same(await within(first.rawQuery(star, [id]), 'the first read after it'), [{ fav: 1 }], "the first sees the second's star");
+      same(await within(first.rawUpdate('UPDATE en2pashto SET fav = ? WHERE id = ?', [0, id]), 'the first write'), 1, 'rows changed');
+      same(await within(second.rawQuery(star, [id]), 'the second read after it'), [{ fav: 0 }], "the second sees the first's star");
+      same(await within(first.rawQuery('PRAGMA integrity_check', []), 'the check'), [{ integrity_check: 'ok' }], 'integrity');
     },
   },
   {
