@@ -1,6 +1,7 @@
 // The search bench: a full-size synthetic dictionary, timed under Node and in Chromium. It prints figures
 // and ratios against the goals; it never fails on a duration.
-//   npm run bench            (BENCH_ENTRIES=20000 npm run bench for a quick smaller run)
+//   npm run bench            (BENCH_ENTRIES=20000 npm run bench for a quick smaller run;
+//                             BENCH_PARTS=search,visit,slow: the parts to run, all by default)
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,10 +10,12 @@ import { fileURLToPath } from 'node:url';
 import { databasePassphrase } from '../src/settings';
 import { benchBrowser, type BrowserFigures, type KeystrokeFigures } from './browser';
 import { benchNode, directionKeys, type NodeFigures } from './node_search';
+import { benchFirstVisit, type FirstVisitFigures } from './first_visit';
 import { ms, ratio, type Figure } from './stats';
 import { prefixMix, typedLetters, writeSynthetic, type DirectionKey, type PrefixMix } from './synthetic';
 
 const seed = 20240601;
+const parts = new Set((process.env.BENCH_PARTS ?? 'search,visit,slow').split(','));
 const entriesPerTable = Number(process.env.BENCH_ENTRIES ?? 200_000);
 const typedRuns = 50;
 const here = fileURLToPath(new URL('.', import.meta.url));
@@ -99,8 +102,48 @@ function perDirection<T>(make: (key: DirectionKey) => T): Record<DirectionKey, T
   return Object.fromEntries(directionKeys.map((key) => [key, make(key)])) as Record<DirectionKey, T>;
 }
 
+const kib = (value: number) => `${value.toFixed(0)} KiB`;
+
+function visitLines(figures: FirstVisitFigures): Line[] {
+  const lines: Line[] = [
+    { name: 'fresh profile: navigation -> first rows', figure: figures.fresh, goal: `median <= 1000 ms: ${met(figures.fresh.median <= 1000)}` },
+    { name: 'warm start: navigation -> first rows', figure: figures.warm },
+  ];
+  const slow = figures.slow;
+  if (!slow) return [...lines, { name: 'slow link', value: 'not measured', goal: figures.slowError }];
+  const link = `${slow.kbits} kbit/s, +${slow.latencyMs} ms`;
+  return [
+    ...lines,
+    { name: `${link}: first contentful paint`, value: seconds(slow.firstPaintMs) },
+    { name: `${link}: search field usable`, value: seconds(slow.fieldMs), goal: `at the first paint: ${met(slow.fieldMs - slow.firstPaintMs <= 500)}` },
+    { name: `${link}: first results`, value: seconds(slow.firstRowsMs), goal: `<= 30 s: ${met(slow.firstRowsMs <= 30_000)}` },
+    {
+      name: `${link}: download indicator`,
+      value: Number.isNaN(slow.progressSeen) ? 'none' : `up to ${slow.progressSeen.toFixed(0)} %`,
+    },
+    { name: `${link}: bytes sent (${slow.files} files)`, value: kib(slow.totalKiB), goal: `after the first results ${kib(slow.afterRowsKiB)}` },
+    {
+      name: `${link}: files sent twice`,
+      value: String(slow.twice.length),
+      goal: `none: ${met(slow.twice.length === 0)}${slow.twice.length > 0 ? ' (' + slow.twice.join(', ') + ')' : ''}`,
+    },
+  ];
+}
+
+async function visitBench(): Promise<void> {
+  console.log('\nFirst visit: the built app and its own dictionary, served as real hosting would (compressed, hashed files cached)');
+  const figures = await benchFirstVisit(dist, parts.has('slow'));
+  console.log(table(visitLines(figures)));
+}
+
 async function main(): Promise<void> {
   const started = performance.now();
+  if (parts.has('search')) await searchBench();
+  if (parts.has('visit') || parts.has('slow')) await visitBench();
+  console.log(`\nbench took ${seconds(performance.now() - started)}`);
+}
+
+async function searchBench(): Promise<void> {
   const root = mkdtempSync(join(tmpdir(), 'zarvendi-bench-'));
   // Two synthetic files of some 30 MB each: do not leave them behind when the run is interrupted.
   process.once('SIGINT', () => {
@@ -154,7 +197,6 @@ async function main(): Promise<void> {
 
     console.log('\nSummary (ms)');
     console.log(table(summary(node, browser)));
-    console.log(`\nbench took ${seconds(performance.now() - started)}`);
   } finally {
     rmSync(root, { recursive: true, force: true });
   }

@@ -1,8 +1,11 @@
-// A static file server for a built copy of the app: no compression, no caching, loopback only.
+// A static file server for a built copy of the app, loopback only. By default: no compression, no caching.
+// As real hosting: text, scripts and the engine compressed, the dictionary not, and the files whose names
+// carry a content hash kept by the browser's cache for a year.
 import { createReadStream, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
+import { createGzip } from 'node:zlib';
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -16,9 +19,21 @@ const types: Record<string, string> = {
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.svg': 'image/svg+xml',
+  '.txt': 'text/plain; charset=utf-8',
   // The dictionary is already encrypted, so compressing it would gain nothing.
   '.db': 'application/octet-stream',
 };
+
+const compressible = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.wasm', '.svg', '.txt']);
+/** Vite's output names: "name-<hash>.ext". */
+const hashed = /-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
+
+export interface ServeOptions {
+  /** As real hosting: compression and long caching of hashed files. */
+  hosting?: boolean;
+  /** Called for each response with its path and the bytes sent over the wire. */
+  onSent?: (path: string, bytes: number) => void;
+}
 
 export interface StaticServer {
   url: string;
@@ -41,7 +56,18 @@ function fileFor(root: string, pathname: string): string | undefined {
   }
 }
 
-export function serveFolder(root: string): Promise<StaticServer> {
+function countSent(response: ServerResponse, pathname: string, onSent: ServeOptions['onSent']): void {
+  if (!onSent) return;
+  let bytes = 0;
+  const write = response.write.bind(response);
+  response.write = ((chunk: Uint8Array | string, ...rest: never[]) => {
+    bytes += typeof chunk === 'string' ? Buffer.byteLength(chunk) : chunk.byteLength;
+    return write(chunk, ...rest);
+  }) as typeof response.write;
+  response.once('finish', () => onSent(pathname, bytes));
+}
+
+export function serveFolder(root: string, options: ServeOptions = {}): Promise<StaticServer> {
   const server: Server = createServer((request, response) => {
     const pathname = new URL(request.url ?? '/', 'http://loopback').pathname;
     const path = fileFor(root, pathname);
@@ -49,12 +75,17 @@ export function serveFolder(root: string): Promise<StaticServer> {
       response.writeHead(path ? 405 : 404, { 'content-type': 'text/plain' }).end(path ? 'method not allowed' : 'not found');
       return;
     }
+    const extension = extname(path);
+    const gzip = options.hosting === true && compressible.has(extension) && /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
+    const caching = options.hosting !== true ? 'no-store' : hashed.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
     response.writeHead(200, {
-      'content-type': types[extname(path)] ?? 'application/octet-stream',
-      'content-length': statSync(path).size,
-      'cache-control': 'no-store',
+      'content-type': types[extension] ?? 'application/octet-stream',
+      ...(gzip ? { 'content-encoding': 'gzip', vary: 'accept-encoding' } : { 'content-length': statSync(path).size }),
+      'cache-control': caching,
     });
+    countSent(response, pathname, options.onSent);
     if (request.method === 'HEAD') response.end();
+    else if (gzip) createReadStream(path).pipe(createGzip()).pipe(response);
     else createReadStream(path).pipe(response);
   });
   return new Promise((done, fail) => {
@@ -63,7 +94,11 @@ export function serveFolder(root: string): Promise<StaticServer> {
       const { port } = server.address() as AddressInfo;
       done({
         url: `http://127.0.0.1:${port}/`,
-        close: () => new Promise<void>((closed) => server.close(() => closed())),
+        close: () =>
+          new Promise<void>((closed) => {
+            server.closeAllConnections();
+            server.close(() => closed());
+          }),
       });
     });
   });

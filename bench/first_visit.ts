@@ -1,0 +1,177 @@
+// The built app with its own dictionary, served as real hosting would: a fresh profile to the first
+// results, a warm start to the first results, and a first visit over an emulated slow link, with every
+// file the network carried counted.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { serveFolder } from './server';
+import { summarize, type Figure } from './stats';
+
+const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+/** A Dari letter that starts many headwords of the shipped dictionary (the first direction). */
+const typed = 'ب';
+
+export interface SlowLink {
+  /** Link speed in kbit/s, both ways, and the added round trip in ms. */
+  kbits: number;
+  latencyMs: number;
+  /** Navigation start to the first contentful paint, to the field shown and enabled, to the first rows. */
+  firstPaintMs: number;
+  fieldMs: number;
+  firstRowsMs: number;
+  /** The highest value the determinate indicator showed while the dictionary arrived (NaN if none). */
+  progressSeen: number;
+  /** Each path the network carried more than once, with the count. */
+  twice: string[];
+  /** All bytes sent by the server, and how many of them after the first rows (the service worker's share). */
+  totalKiB: number;
+  afterRowsKiB: number;
+  files: number;
+}
+
+export interface FirstVisitFigures {
+  /** Navigation to the first rows with a fresh profile (install, key, query), plain machine. */
+  fresh: Figure;
+  /** The same with the file installed, in a new page of the same profile. */
+  warm: Figure;
+  slow: SlowLink | undefined;
+  slowError?: string;
+}
+
+const launch = (profile: string) =>
+  chromium.launchPersistentContext(profile, {
+    executablePath,
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.6,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+  });
+
+/** Watches, from before the app runs, for the first result row and for the determinate indicator's values. */
+const watchScript = `(() => {
+  const w = window;
+  w.__firstRows = undefined;
+  w.__progressMax = Number.NaN;
+  new MutationObserver(() => {
+    const bar = document.querySelector('[role="progressbar"][aria-valuenow]');
+    if (bar) {
+      const value = Number(bar.getAttribute('aria-valuenow'));
+      if (!(value <= w.__progressMax)) w.__progressMax = value;
+    }
+    if (w.__firstRows === undefined && document.querySelector('[aria-label="results"] > li')) w.__firstRows = performance.now();
+  }).observe(document, { childList: true, subtree: true, attributes: true });
+})();`;
+
+interface Visit {
+  fieldMs: number;
+  firstRowsMs: number;
+  firstPaintMs: number;
+  progressSeen: number;
+}
+
+/** Opens the app, types one letter as soon as the field takes input, and waits for the first rows. */
+async function visit(page: Page, url: string, timeoutMs: number): Promise<Visit> {
+  await page.goto(url + '?adAppOpen=nofill', { waitUntil: 'commit', timeout: timeoutMs });
+  const field = page.getByRole('textbox', { name: 'search' });
+  await field.waitFor({ state: 'visible', timeout: timeoutMs });
+  const fieldMs = await page.evaluate(() => performance.now());
+  await field.pressSequentially(typed, { timeout: timeoutMs });
+  await page.waitForFunction(() => (window as unknown as { __firstRows?: number }).__firstRows !== undefined, undefined, {
+    timeout: timeoutMs,
+    polling: 50,
+  });
+  return page.evaluate((shown) => {
+    const w = window as unknown as { __firstRows: number; __progressMax: number };
+    const paint = performance.getEntriesByName('first-contentful-paint')[0];
+    return { fieldMs: shown, firstRowsMs: w.__firstRows, firstPaintMs: paint?.startTime ?? Number.NaN, progressSeen: w.__progressMax };
+  }, fieldMs);
+}
+
+async function withProfile<T>(work: (context: BrowserContext) => Promise<T>): Promise<T> {
+  const profile = mkdtempSync(join(tmpdir(), 'zarvendi-bench-visit-'));
+  const context = await launch(profile);
+  try {
+    await context.addInitScript({ content: watchScript });
+    return await work(context);
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+async function plainVisits(url: string, runs: number): Promise<{ fresh: number[]; warm: number[] }> {
+  const fresh: number[] = [];
+  const warm: number[] = [];
+  for (let run = 0; run < runs; run++) {
+    await withProfile(async (context) => {
+      const first = context.pages()[0] ?? (await context.newPage());
+      fresh.push((await visit(first, url, 30_000)).firstRowsMs);
+      // The app's own start-up work (the install's open, the service worker) settles before the next start.
+      await first.waitForTimeout(1500);
+      await first.close();
+      const again = await context.newPage();
+      warm.push((await visit(again, url, 30_000)).firstRowsMs);
+    });
+  }
+  return { fresh, warm };
+}
+
+async function slowVisit(dist: string, kbits: number, latencyMs: number): Promise<SlowLink> {
+  const sent: { path: string; bytes: number; at: number }[] = [];
+  const server = await serveFolder(dist, { hosting: true, onSent: (path, bytes) => sent.push({ path, bytes, at: Date.now() }) });
+  try {
+    return await withProfile(async (context) => {
+      const page = context.pages()[0] ?? (await context.newPage());
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      const throughput = (kbits * 1000) / 8;
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: latencyMs,
+        downloadThroughput: throughput,
+        uploadThroughput: throughput,
+      });
+      const seen = await visit(page, server.url, 180_000);
+      const rowsAt = Date.now();
+      // Let the service worker finish its precache over the same link before counting.
+      await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      await page.waitForTimeout(3000);
+      const counts = new Map<string, number>();
+      for (const { path } of sent) counts.set(path, (counts.get(path) ?? 0) + 1);
+      const kib = (list: typeof sent) => list.reduce((sum, { bytes }) => sum + bytes, 0) / 1024;
+      return {
+        kbits,
+        latencyMs,
+        ...seen,
+        twice: [...counts].filter(([, n]) => n > 1).map(([path, n]) => `${path} x${n}`),
+        totalKiB: kib(sent),
+        afterRowsKiB: kib(sent.filter(({ at }) => at > rowsAt)),
+        files: counts.size,
+      };
+    });
+  } finally {
+    await server.close();
+  }
+}
+
+export async function benchFirstVisit(dist: string, withSlowLink: boolean, runs = 5): Promise<FirstVisitFigures> {
+  const server = await serveFolder(dist, { hosting: true });
+  let plain: { fresh: number[]; warm: number[] };
+  try {
+    plain = await plainVisits(server.url, runs);
+  } finally {
+    await server.close();
+  }
+  let slow: SlowLink | undefined;
+  let slowError: string | undefined;
+  try {
+    if (withSlowLink) slow = await slowVisit(dist, 400, 150);
+    else slowError = 'left out (BENCH_PARTS)';
+  } catch (error) {
+    slowError = error instanceof Error ? error.message.split('\n')[0] : String(error);
+  }
+  return { fresh: summarize(plain.fresh), warm: summarize(plain.warm), slow, slowError };
+}
