@@ -2,11 +2,17 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { rawKeyOf } from './dictionary/raw_key';
+import { databasePassphrase } from './src/settings';
 
 // Settings are read from ZARVENDI_* variables when building; only those reach the bundle.
-const settingsEnvironment = Object.fromEntries(
-  Object.entries(process.env).filter(([name]) => name.startsWith('ZARVENDI_')),
+const settingsEnvironment: Record<string, string> = Object.fromEntries(
+  Object.entries(process.env).filter((entry): entry is [string, string] => entry[0].startsWith('ZARVENDI_') && entry[1] !== undefined),
 );
+// The raw key of the dictionary just compiled (build:dictionary runs first), derived here and never printed.
+const rawKey = rawKeyOf('public/assets/dic.db', databasePassphrase);
+// Set ZARVENDI_DATABASE_RAW_KEY to empty to build without it (every open then derives the key).
+if (rawKey !== undefined && process.env.ZARVENDI_DATABASE_RAW_KEY === undefined) settingsEnvironment.ZARVENDI_DATABASE_RAW_KEY = rawKey;
 
 const testPages = process.env.ZARVENDI_TEST_PAGES === '1';
 

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { createNodeLayer } from '../src/platform/sqlite/node';
 import { databasePassphrase } from '../src/settings';
 import { databaseContract } from './contract/database_contract';
+import { rawKeyOf } from '../dictionary/raw_key';
 import { buildAssets, temporaryFolder } from './support/fixture';
 
 let assets: string;
@@ -22,6 +23,7 @@ describe('the Node engine', () => {
         directory,
         assetKey: 'assets/dic.db',
         password: databasePassphrase,
+        rawKey: rawKeyOf(join(assets, 'assets', 'dic.db'), databasePassphrase)!,
         otherLayer: () => createNodeLayer(directory, assets),
       });
     });

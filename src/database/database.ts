@@ -1,5 +1,5 @@
 // Holds the one connection of the process to the installed dictionary file.
-import { databasePassphrase } from '../settings';
+import { databasePassphrase, databaseRawKey } from '../settings';
 import { print } from '../platform/console/console';
 import { platform } from '../platform';
 import { joinPath } from '../platform/sqlite/opener';
@@ -12,6 +12,7 @@ function openOptions(): OpenOptions {
     version: 1,
     onCreate: async () => undefined,
     password: databasePassphrase,
+    rawKey: databaseRawKey === '' ? undefined : databaseRawKey,
     readOnly: false,
     singleInstance: true,
   };

@@ -10,6 +10,8 @@ export interface ContractContext {
   /** Key of an asset that is a small dictionary with an "en2pashto" table, keyed with `password`. */
   assetKey: string;
   password: string;
+  /** The asset's raw key: the key derived from `password` and the asset's salt. */
+  rawKey: string;
   /** A layer whose engine has died, where the target's engine can die (the browser's worker). */
   deadLayer?: () => DatabaseLayer;
   /** Another running copy of the app's layer (in the browser: another worker, as another tab has). */
@@ -117,6 +119,19 @@ export const databaseContract: readonly ContractCase[] = [
       same(await within(first.rawUpdate('UPDATE en2pashto SET fav = ? WHERE id = ?', [0, id]), 'the first write'), 1, 'rows changed');
       same(await within(second.rawQuery(star, [id]), 'the second read after it'), [{ fav: 0 }], "the second sees the first's star");
       same(await within(first.rawQuery('PRAGMA integrity_check', []), 'the check'), [{ integrity_check: 'ok' }], 'integrity');
+    },
+  },
+  {
+    name: "the file's raw key opens it without the pass phrase, and a raw key that does not fit makes way for the pass phrase",
+    async run(context) {
+      const raw = await context.layer.openDatabase(await installed(context, 'raw.db'), { ...options('wrong-pass-1234!'), rawKey: context.rawKey });
+      same(await raw.rawQuery('PRAGMA integrity_check', []), [{ integrity_check: 'ok' }], 'opened with the raw key alone');
+      // The key of a file with another salt, as an app update's raw key is for a file installed before it.
+      const otherFile = `x'${'ab'.repeat(32)}${context.rawKey.slice(-33, -1)}'`;
+      const fallback = await context.layer.openDatabase(await installed(context, 'fallback.db'), { ...options(context.password), rawKey: otherFile });
+      same(await fallback.rawQuery('PRAGMA user_version', []), [{ user_version: 1 }], 'opened with the pass phrase after the raw key');
+      const path = await installed(context, 'neither.db');
+      await failsWith(context.layer.openDatabase(path, { ...options('wrong-pass-1234!'), rawKey: otherFile }), 'SQLITE_NOTADB', 'neither key fits');
     },
   },
   {

@@ -44,6 +44,13 @@ export interface OpenOptions {
   onCreate: (db: Connection, version: number) => Promise<void>;
   /** The SQLCipher key (SQLCipher 4 defaults). Never logged. */
   password: string;
+  /**
+   * The key already derived from `password` for one file, in SQLCipher's raw form ("x'" + 32 key bytes and
+   * the file's 16 salt bytes in hex + "'"), which spares the open the key derivation. Tried first; when it
+   * does not open the file (one installed from another asset has another salt), the open goes on with
+   * `password`. Engines that cannot take a raw key use `password` alone. Never logged.
+   */
+  rawKey?: string;
   readOnly: boolean;
   /**
    * True: opens of one path are taken one at a time, and while a connection to the path is open a further

@@ -114,9 +114,9 @@ async function download(key: string): Promise<Download> {
 export function createWebLayer(makeWorker: WorkerFactory = databaseWorker): DatabaseLayer {
   const client = new WorkerClient(makeWorker);
   // A first open waits for an install running in this or another tab.
-  const opener = new Opener((path, password, readOnly) =>
+  const opener = new Opener((path, keys, readOnly) =>
     withFileLock(async () => {
-      const id = (await client.call({ op: 'open', path, password, readOnly })) as number;
+      const id = (await client.call({ op: 'open', path, keys, readOnly })) as number;
       return new WebConnection(client, id);
     }),
   );

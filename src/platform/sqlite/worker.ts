@@ -32,7 +32,20 @@ async function startEngine(): Promise<Engine> {
 const connections = new Map<number, WorkerConnection>();
 let nextConnection = 1;
 
-async function open(path: string, password: string, readOnly: boolean): Promise<number> {
+/** The first key that opens the file; a key that does not fit (SQLITE_NOTADB) makes way for the next. */
+async function open(path: string, keys: readonly string[], readOnly: boolean): Promise<number> {
+  for (const [index, key] of keys.entries()) {
+    try {
+      return await openWithKey(path, key, readOnly);
+    } catch (error) {
+      const last = index === keys.length - 1;
+      if (last || !(error instanceof SQLite.SQLiteError && error.code === SQLite.SQLITE_NOTADB)) throw error;
+    }
+  }
+  throw new DatabaseError(`no key to open ${path} with`, 'SQLITE_MISUSE');
+}
+
+async function openWithKey(path: string, password: string, readOnly: boolean): Promise<number> {
   // The VFS below would create a missing file: an engine never creates the dictionary file.
   if (!(await fileExists(path))) throw new DatabaseError(`no database file at ${path}`, DatabaseError.noFile);
   const { sqlite3 } = await (engine ??= startEngine());
@@ -74,7 +87,7 @@ async function answer(request: Request): Promise<Answer> {
       await writeAtomically(request.path, request.bytes, request.size);
       return null;
     case 'open':
-      return open(request.path, request.password, request.readOnly);
+      return open(request.path, request.keys, request.readOnly);
     case 'query':
       return connection(request.connection).run(request.sql, request.args);
     case 'update': {
