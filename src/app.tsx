@@ -11,7 +11,6 @@ import { appTitle } from './app_title';
 import { MyHomePage } from './pages/home_page';
 import { Navigator } from './platform/navigation/navigator';
 import { NavigatorHost } from './platform/navigation/navigator_host';
-import { ShareFallbackDialog } from './pages/share_fallback_dialog';
 import { platform } from './platform';
 
 
@@ -60,7 +59,6 @@ export function MyApp() {
         <div dir="rtl" lang="fa" style={{ height: '100%' }}>
           <NavigatorHost navigator={navigator} />
         </div>
-        <ShareFallbackDialog />
       </ThemeProvider>
     </CacheProvider>
   );

@@ -71,6 +71,7 @@ describe('typed text', () => {
     ['English as stored', 'en2pashto', 'BoO', 'BoO%', ['book']],
     ['blanks at the ends stay', 'Dari2Pashto', ' کتاب ', ' کتاب %', []],
     ['wildcards stay', 'Dari2Pashto', '_تاب', '_تاب%', ['کتاب', 'کتابخانه']],
+    ['a text of marks alone is searched as typed, and finds nothing', 'Dari2Pashto', 'ـِ', 'ـِ%', []],
   ];
 
   it('is mended to the dictionary conventions, then bound to the same statement', async () => {

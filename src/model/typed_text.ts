@@ -17,5 +17,7 @@ export function canonicalTyped(text: string, script: Script): string {
     .replaceAll(zeroWidthNonJoiner, ' ')
     .replaceAll(arabicKaf, persianKeheh)
     .replaceAll(alefMaksura, farsiYeh);
-  return script === 'pashto' ? plain.replace(medialArabicYeh, farsiYeh) : plain.replaceAll(arabicYeh, farsiYeh);
+  const mended = script === 'pashto' ? plain.replace(medialArabicYeh, farsiYeh) : plain.replaceAll(arabicYeh, farsiYeh);
+  // Text made only of marks would become "" and so match every headword: search it as typed, which finds nothing.
+  return mended === '' ? text : mended;
 }

@@ -12,6 +12,8 @@ export class AppOpenAdManager {
   loadedAt: Date | undefined;
   appOpenAd: AppOpenAd | undefined;
   isShowingAd = false;
+  /** Called once the shown ad has been closed by the user, so the screen beneath can take the focus back. */
+  onAdDismissed: (() => void) | undefined;
   /** Ads asked to show and not yet dismissed or failed: the SDK still has them, so they are not released early. */
   private readonly inShow = new Set<AppOpenAd>();
 
@@ -64,6 +66,7 @@ export class AppOpenAdManager {
       onAdDismissedFullScreenContent: (dismissed) => {
         print(`${dismissed} onAdDismissedFullScreenContent`);
         this.finish(dismissed);
+        this.onAdDismissed?.();
       },
     };
     this.inShow.add(ad);

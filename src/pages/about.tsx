@@ -20,7 +20,7 @@ export function AboutPage() {
       <PageAppBar title="درباره" />
       <Box component="main" sx={{ flex: 1, overflowY: 'auto' }}>
         <AppHeader background="white" color="black" />
-        <ListItemButton dir="ltr" onClick={() => void state.launchURL()} sx={{ textAlign: 'left' }}>
+        <ListItemButton dir="ltr" onClick={() => void state.launchURL()} sx={{ textAlign: 'start' }}>
           <ListItemText primary={'Designed and Developed by: ' + developerName} secondary={developerEmail} />
         </ListItemButton>
       </Box>

@@ -11,6 +11,8 @@ export interface BannerHolder extends ScreenState {
   bannerAd: BannerAd | undefined;
   bannerRequested: boolean;
   _createAnchoredBanner(context: BuildContext): Promise<void>;
+  /** Called when the full-screen ad that a tap on the banner opened has closed. */
+  fullScreenAdClosed?(): void;
 }
 
 /** The first step of every build: the first build asks for the banner, later ones do not. */
@@ -44,7 +46,10 @@ export async function createAnchoredBanner(holder: BannerHolder, context: BuildC
         void ads.dispose(ad);
       },
       onAdOpened: () => print(prefix + 'onAdOpened.'),
-      onAdClosed: () => print(prefix + 'onAdClosed.'),
+      onAdClosed: () => {
+        print(prefix + 'onAdClosed.');
+        holder.fullScreenAdClosed?.();
+      },
     },
   });
   void ads.loadBanner(banner);

@@ -6,14 +6,24 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
+import { useOverlay } from '../platform/navigation/use_overlay';
 import type { _MyHomePageState } from './home_page_state';
 
-const outlined = { borderRadius: '15px', color: 'black', borderColor: 'grey.500' } as const;
+const outlined = { borderRadius: '15px', color: 'black', borderColor: 'grey.500', whiteSpace: 'nowrap' } as const;
 
 // Rebuilt only when it opens or closes, not at every keystroke of a search.
 export const ExitDialog = memo(function ExitDialog({ state, open }: { state: _MyHomePageState; open: boolean }) {
+  useOverlay(open, () => state.closeExitDialog());
   return (
-    <Dialog open={open} onClose={() => state.closeExitDialog()} dir="ltr" disablePortal aria-labelledby="exit-title">
+    <Dialog
+      open={open}
+      onClose={() => state.closeExitDialog()}
+      dir="ltr"
+      disablePortal
+      aria-labelledby="exit-title"
+      // A narrower margin on small phones keeps the three buttons on one row.
+      slotProps={{ paper: { sx: { '@media (max-width: 359.98px)': { mx: 2 } } } }}
+    >
       <DialogTitle id="exit-title" dir="rtl">
         حمایت از برنامه
       </DialogTitle>
@@ -25,7 +35,9 @@ export const ExitDialog = memo(function ExitDialog({ state, open }: { state: _My
           تشکر !
         </Typography>
       </DialogContent>
-      <DialogActions>
+      {/* A gap, not the toolkit's margins: those sit on one side only, and the right-to-left style pass moves
+          them to the other side in this left-to-right dialog, so two buttons touched. */}
+      <DialogActions disableSpacing sx={{ gap: 1, flexWrap: 'wrap' }}>
         <Button variant="outlined" sx={outlined} onClick={() => state.supportFromDialog()}>
           حمایت میکنم
         </Button>

@@ -15,6 +15,7 @@ import { useNavigator } from '../platform/navigation/navigator_host';
 import { _FavoriteListState } from './favorite_state';
 import { useScreenState } from './screen_state';
 import { SinglePage } from './single';
+import { ownDirection } from './own_direction';
 
 function EmptyTab() {
   return (
@@ -45,7 +46,11 @@ export function FavoriteList({ language }: { language: Language }) {
             }
           >
             <ListItemButton onClick={() => navigator.push(<SinglePage word={word} directionKey={language.key} />)}>
-              <ListItemText primary={word.headword} secondary={word.translation} sx={{ textAlign: 'start' }} />
+              <ListItemText
+                primary={word.headword}
+                secondary={word.translation}
+                slotProps={{ primary: { className: ownDirection }, secondary: { className: ownDirection } }}
+              />
             </ListItemButton>
           </ListItem>
         </Fragment>

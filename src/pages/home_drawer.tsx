@@ -39,11 +39,27 @@ function NumberCircle({ value }: { value: number }) {
   );
 }
 
+/**
+ * The drawer is half the screen wide: each entry keeps to one line, its text a little smaller on phones
+ * narrower than about 380 pixels, and cut with an ellipsis only below about 300.
+ */
+function EntryText({ label }: { label: string }) {
+  return (
+    <ListItemText
+      primary={label}
+      slotProps={{ primary: { noWrap: true, sx: { fontSize: 'min(1rem, 4.2vw)' } } }}
+      sx={{ textAlign: 'start' }}
+    />
+  );
+}
+
+const entryPadding = { px: 1.5 } as const;
+
 function CompactEntry({ icon, label, onClick }: { icon: ReactNode; label: string; onClick: () => void }) {
   return (
-    <ListItemButton dense onClick={onClick}>
+    <ListItemButton dense onClick={onClick} sx={entryPadding}>
       <ListItemIcon sx={{ minWidth: 40 }}>{icon}</ListItemIcon>
-      <ListItemText primary={label} sx={{ textAlign: 'start' }} />
+      <EntryText label={label} />
     </ListItemButton>
   );
 }
@@ -56,19 +72,23 @@ export const HomeDrawer = memo(function HomeDrawer({ state, context }: { state: 
       // In right-to-left layout the left anchor opens from the right edge, the start side.
       anchor="left"
       open={open}
+      // The edge swipe that opens it is the home screen's own (EdgeSwipeArea): the toolkit's tries to cancel
+      // the touch from a passive listener, which logs an error at every swipe.
+      disableSwipeToOpen
       onOpen={() => state.scaffoldKey.openDrawer()}
       onClose={() => state.scaffoldKey.closeDrawer()}
-      ModalProps={{ disablePortal: true, keepMounted: true }}
+      // The app's share dialog opens over the drawer and takes the focus: the drawer must not pull it back.
+      ModalProps={{ disablePortal: true, keepMounted: true, disableEnforceFocus: true }}
       slotProps={{ paper: { sx: { width: '50%' }, 'aria-label': 'drawer' } }}
     >
       <List disablePadding sx={{ overflowY: 'auto' }}>
         <AppHeader background="#0062AC" color="white" />
         {getLanguages().map((language) => (
-          <ListItemButton key={language.key} onClick={() => state.selectLanguageInDrawer(language.key)}>
-            <ListItemIcon sx={{ minWidth: 48 }}>
+          <ListItemButton key={language.key} onClick={() => state.selectLanguageInDrawer(language.key)} sx={entryPadding}>
+            <ListItemIcon sx={{ minWidth: 44 }}>
               <NumberCircle value={language.id} />
             </ListItemIcon>
-            <ListItemText primary={language.name} sx={{ textAlign: 'start' }} />
+            <EntryText label={language.name} />
           </ListItemButton>
         ))}
         <Divider />

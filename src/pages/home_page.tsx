@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import { useNavigator } from '../platform/navigation/navigator_host';
 import { useEffect, useMemo } from 'react';
 import { ExitDialog } from './exit_dialog';
+import { EdgeSwipeArea } from './edge_swipe_area';
 import { HomeDrawer } from './home_drawer';
 import { HomeResults } from './home_results';
 import { HomeSearchBar } from './home_search_bar';
@@ -32,6 +33,7 @@ export function MyHomePage({ title }: MyHomePageProps) {
         <HomeSearchBar state={state} />
         <HomeResults state={state} onOpen={(word) => state.openWord(context, word)} />
       </Box>
+      <EdgeSwipeArea onSwipe={() => state.scaffoldKey.openDrawer()} />
       <HomeDrawer state={state} context={context} />
       <ExitDialog state={state} open={state.exitDialogOpen} />
     </Box>

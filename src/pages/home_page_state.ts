@@ -12,6 +12,8 @@ import { ScaffoldKey } from './scaffold_key';
 import { ScreenState } from './screen_state';
 import { SinglePage } from './single';
 import { TextController } from './text_controller';
+import { FocusNode } from './focus_node';
+import { hasOpenOverlay } from '../platform/navigation/overlays';
 import { FavoritePage } from './favorite';
 import { AboutPage } from './about';
 import { launchOrFail } from './launch_url';
@@ -31,6 +33,7 @@ function searchOf(key: DirectionKey): (text: string) => Promise<Word[]> {
 export class _MyHomePageState extends ScreenState implements BannerHolder {
   selectedKey: DirectionKey = getLanguages()[0]?.key ?? 'Dari2Pashto';
   readonly searchController = new TextController();
+  readonly searchFocus = new FocusNode();
   readonly scaffoldKey = new ScaffoldKey();
   isSearching = false;
   words: Word[] = [];
@@ -42,6 +45,8 @@ export class _MyHomePageState extends ScreenState implements BannerHolder {
   readonly storeListingUrl = storeListingUrl;
   readonly moreAppsUrl = moreAppsUrl;
 
+  /** The context of the last build: whether the home screen is the top page. */
+  private context: BuildContext | undefined;
   /** Counts searches started and lists replaced: an answer is applied only if nothing came after it. */
   private generation = 0;
   private latestSearch = 0;
@@ -50,6 +55,7 @@ export class _MyHomePageState extends ScreenState implements BannerHolder {
     void this._copyDatabase();
     void writeJournalledStars().catch((error: unknown) => logger.error(`stars of an earlier session not stored: ${String(error)}`));
     const appOpenAdManager = new AppOpenAdManager();
+    appOpenAdManager.onAdDismissed = () => this.fullScreenAdClosed();
     appOpenAdManager.loadAd();
     this.appLifecycleReactor = new AppLifecycleReactor(appOpenAdManager);
     this.appLifecycleReactor.listenToAppStateChanges();
@@ -57,7 +63,14 @@ export class _MyHomePageState extends ScreenState implements BannerHolder {
 
   /** The first step of every build. */
   build(context: BuildContext): void {
+    this.context = context;
     requestBannerOnce(this, context);
+  }
+
+  /** A full-screen ad has closed. With nothing else over the home screen, the user types on in the field. */
+  fullScreenAdClosed(): void {
+    if (this.context?.navigator.canPop || this.scaffoldKey.isDrawerOpen || hasOpenOverlay()) return;
+    this.searchFocus.requestFocus();
   }
 
   override dispose(): void {
@@ -167,8 +180,8 @@ export class _MyHomePageState extends ScreenState implements BannerHolder {
 
   /** The home screen's Back: closes the drawer, else shows the dialog. The home screen is never left. */
   async onBack(): Promise<boolean> {
+    // An open dialog is closed before this by the navigator, as every overlay is.
     if (this.scaffoldKey.isDrawerOpen) this.scaffoldKey.closeDrawer();
-    else if (this.exitDialogOpen) this.closeExitDialog();
     else await this._onBackPressed();
     return false;
   }

@@ -4,6 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import type { Word } from '../model/word';
 import type { _MyHomePageState } from './home_page_state';
 import './home_results.css';
+import { ownDirection } from './own_direction';
 
 // The outlines of the filled and the empty star (Material icons, Apache 2.0).
 const starPath = 'M12 17.27 18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21z';
@@ -15,8 +16,8 @@ export function WordRow({ word, onOpen, onStar }: { word: Word; onOpen: () => vo
   return (
     <li className="word-row">
       <button type="button" className="word-open" onClick={onOpen}>
-        <span className="word-title">{word.headword}</span>
-        <span className="word-subtitle">{word.translation}</span>
+        <span className={`word-title ${ownDirection}`}>{word.headword}</span>
+        <span className={`word-subtitle ${ownDirection}`}>{word.translation}</span>
       </button>
       <button type="button" className="word-star" aria-label="star" aria-pressed={starred} onClick={onStar}>
         <svg viewBox="0 0 24 24" aria-hidden="true">

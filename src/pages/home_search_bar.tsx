@@ -1,5 +1,5 @@
 // The home screen's search bar: menu or close button, the search field and the direction selector.
-import { useRef, useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -10,6 +10,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Close from '@mui/icons-material/Close';
 import Menu from '@mui/icons-material/Menu';
 import { getLanguages } from '../model/language';
+import { useOverlay } from '../platform/navigation/use_overlay';
 import type { _MyHomePageState } from './home_page_state';
 
 export function MenuOrCloseButton({ state }: { state: _MyHomePageState }) {
@@ -27,21 +28,41 @@ export function MenuOrCloseButton({ state }: { state: _MyHomePageState }) {
   );
 }
 
-const itemText = { fontFamily: 'Yekan', fontSize: 12, lineHeight: 1.0, textAlign: 'right', direction: 'rtl' } as const;
+// "start" rather than "right": the right-to-left style pass mirrors physical sides and directions.
+const itemText = { fontFamily: 'Yekan', fontSize: 12, lineHeight: 1.0, textAlign: 'start' } as const;
+
+/** The selected name shrinks on phones narrower than about 350 pixels, so the box still holds all of it. */
+const selectedText = {
+  ...itemText,
+  fontSize: 'min(12px, 3.4vw)',
+  color: 'black',
+  // A smaller arrow leaves the name more room.
+  '& .MuiSelect-select': { paddingInlineEnd: '18px !important' },
+  '& .MuiSelect-icon': { fontSize: 18 },
+} as const;
 
 export function SelectLanguageDropdownButton({ state, onPicked }: { state: _MyHomePageState; onPicked: () => void }) {
+  // Held here, not by the selector, so that Back can close the menu as it closes a dialog.
+  const [open, setOpen] = useState(false);
+  const close = () => {
+    setOpen(false);
+    onPicked();
+  };
+  useOverlay(open, close);
   return (
-    <Box sx={{ width: '32vw', flexShrink: 0, border: '1px solid', borderColor: 'grey.400', borderRadius: 2, px: 0.5 }}>
+    <Box sx={{ width: '32vw', flexShrink: 0, border: '1px solid', borderColor: 'grey.400', borderRadius: 999, paddingInline: '4px' }}>
       <Select
         variant="standard"
         disableUnderline
         fullWidth
+        open={open}
+        onOpen={() => setOpen(true)}
+        onClose={close}
         value={state.selectedKey}
         inputProps={{ 'aria-label': 'direction' }}
         // After a pick the user types next: the field, not the selector, takes the focus back.
         MenuProps={{ disableRestoreFocus: true }}
-        onClose={onPicked}
-        sx={{ ...itemText, color: 'black' }}
+        sx={selectedText}
       >
         {getLanguages().map((language) => (
           // On the item, not the selector's onChange: picking the current direction must empty the list too.
@@ -61,7 +82,6 @@ export function SelectLanguageDropdownButton({ state, onPicked }: { state: _MyHo
 
 export function HomeSearchBar({ state }: { state: _MyHomePageState }) {
   const text = useSyncExternalStore(state.searchController.subscribe, state.searchController.snapshot);
-  const field = useRef<HTMLInputElement>(null);
   return (
     <AppBar position="sticky" color="primary" elevation={0} sx={{ top: 0 }}>
       <Toolbar disableGutters sx={{ px: 1 }}>
@@ -74,21 +94,22 @@ export function HomeSearchBar({ state }: { state: _MyHomePageState }) {
             border: '1px solid',
             borderColor: 'grey.400',
             borderRadius: 6,
-            pe: 0.5,
+            // Keeps the selector's rounded box inside the bar's rounded end.
+            paddingInlineEnd: '6px',
             py: 0.25,
           }}
         >
           <MenuOrCloseButton state={state} />
           <InputBase
             autoFocus
-            inputRef={field}
+            inputRef={state.searchFocus.attach}
             value={text}
             placeholder=" جستجو..."
             onChange={(event) => state.onTextChanged(event.target.value)}
             inputProps={{ 'aria-label': 'search', enterKeyHint: 'search', autoCapitalize: 'off', autoCorrect: 'off', spellCheck: false }}
             sx={{ flex: 1, mx: 0.5, '& input::placeholder': { color: 'grey.600', opacity: 1 } }}
           />
-          <SelectLanguageDropdownButton state={state} onPicked={() => setTimeout(() => field.current?.focus())} />
+          <SelectLanguageDropdownButton state={state} onPicked={() => setTimeout(() => state.searchFocus.requestFocus())} />
         </Box>
       </Toolbar>
     </AppBar>

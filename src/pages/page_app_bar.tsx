@@ -6,6 +6,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import { useNavigator } from '../platform/navigation/navigator_host';
+import { ownDirection } from './own_direction';
 
 export function PageAppBar({ title, children }: { title: string; children?: ReactNode }) {
   const navigator = useNavigator();
@@ -16,7 +17,8 @@ export function PageAppBar({ title, children }: { title: string; children?: Reac
         <IconButton edge="start" aria-label="back" onClick={() => navigator.pop()} sx={{ color: 'black' }}>
           <ArrowForward />
         </IconButton>
-        <Typography variant="h6" component="h1" noWrap sx={{ color: 'black' }}>
+        {/* The word page's title is its headword. */}
+        <Typography variant="h6" component="h1" noWrap className={ownDirection} sx={{ color: 'black' }}>
           {title}
         </Typography>
       </Toolbar>

@@ -15,6 +15,7 @@ import { useScreenState } from './screen_state';
 import { _SinglePageState } from './single_state';
 import { BottomBanner } from './bottom_banner';
 import { useBuildContext } from './use_build_context';
+import { ownDirection } from './own_direction';
 
 export interface SinglePageProps {
   word: Word;
@@ -46,10 +47,10 @@ export function SinglePage({ word, directionKey }: SinglePageProps) {
     <Box dir="rtl" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <PageAppBar title={word.headword} />
       <Box component="main" sx={{ flex: 1, overflowY: 'auto', p: 2, textAlign: 'start' }}>
-        <Typography data-testid="headword" sx={{ fontWeight: 'bold', fontSize: 18 }}>
+        <Typography data-testid="headword" className={ownDirection} sx={{ fontWeight: 'bold', fontSize: 18 }}>
           {word.headword}
         </Typography>
-        <Typography data-testid="translation" sx={{ fontSize: 18 }}>
+        <Typography data-testid="translation" className={ownDirection} sx={{ fontSize: 18 }}>
           {word.translation}
         </Typography>
         <ActionBand state={state} onCopied={setSnack} />

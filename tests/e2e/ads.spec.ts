@@ -78,3 +78,46 @@ test('the app-open ad shows at start and again after the page is hidden and show
   await overlay(page).getByRole('button', { name: 'close ad' }).click();
   await expect(resultRows(page).first()).toBeVisible();
 });
+
+test('closing a full-screen ad over home gives the search field the focus back, so typing goes on there', async ({ page }) => {
+  await openApp(page, 'testHooks&adDelay=100');
+  await overlay(page).getByRole('button', { name: 'close ad' }).click();
+  await expect(searchField(page)).toBeFocused();
+  await page.keyboard.type('آ');
+  await expect(searchField(page)).toHaveValue('آ');
+  await expect(resultRows(page).first()).toBeVisible();
+  // A later ad, on return to the foreground, after the focus went elsewhere.
+  await resultRows(page).first().getByRole('button', { name: 'star' }).click();
+  await setVisibility(page, 'hidden');
+  await setVisibility(page, 'visible');
+  await overlay(page).getByRole('button', { name: 'close ad' }).click();
+  await expect(searchField(page)).toBeFocused();
+  // The ad that a tap on the banner opens.
+  await page.getByTestId('test-banner').click();
+  await overlay(page).getByRole('button', { name: 'close ad' }).click();
+  await expect(searchField(page)).toBeFocused();
+});
+
+test('an ad closed over the drawer or another page leaves the focus alone', async ({ page }) => {
+  await openApp(page, 'testHooks&adBanner=nofill&adDelay=100');
+  await overlay(page).getByRole('button', { name: 'close ad' }).click();
+  const focusedLabel = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
+  const showAdAgain = async () => {
+    await setVisibility(page, 'hidden');
+    await setVisibility(page, 'visible');
+    await overlay(page).getByRole('button', { name: 'close ad' }).click();
+    await expect(overlay(page)).toHaveCount(0);
+  };
+  await page.getByRole('button', { name: 'menu' }).click();
+  await expect(page.getByLabel('drawer')).toBeVisible();
+  await showAdAgain();
+  expect(await focusedLabel()).not.toBe('search');
+  await expect(page.getByLabel('drawer')).toBeVisible();
+  await page.goBack();
+  await pickDirection(page, 'انگلیسی به پشتو');
+  await typeSlowly(page, 'water');
+  await resultRows(page).first().getByRole('button').first().click();
+  await expect(page.getByTestId('headword')).toHaveText('water');
+  await showAdAgain();
+  expect(await focusedLabel()).not.toBe('search');
+});

@@ -26,6 +26,23 @@ test('a swipe from the right edge opens the drawer; a direction entry empties fi
   await expect(page.getByRole('button', { name: 'close' })).toBeVisible();
 });
 
+test('swipes open and close the drawer with nothing on the console; a swipe along the edge leaves it closed', async ({ page }) => {
+  const messages: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' || message.type() === 'warning') messages.push(message.text());
+  });
+  await swipe(page, { x: 408, y: 400 }, { x: 408, y: 700 });
+  await swipe(page, { x: 408, y: 500 }, { x: 300, y: 500 });
+  await expect(drawer(page)).toBeVisible();
+  await swipe(page, { x: 250, y: 500 }, { x: 410, y: 500 });
+  await expect(drawer(page)).toBeHidden();
+  await swipe(page, { x: 408, y: 300 }, { x: 405, y: 700 });
+  // The drawer would open during the move: two frames later it would be on its way.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await expect(drawer(page)).toBeHidden();
+  expect(messages).toEqual([]);
+});
+
 test('the drawer is half the screen wide and opens from the right edge', async ({ page }) => {
   await openDrawer(page);
   const box = (await drawer(page).boundingBox())!;
@@ -61,6 +78,35 @@ test('Back closes the drawer only, a second Back shows the dialog, Back on the d
   await expect(dialog(page)).toBeVisible();
   await dialog(page).getByRole('button', { name: 'بعدا' }).click();
   await expect(dialog(page)).toBeHidden();
+});
+
+test.describe('Back closes the topmost thing first', () => {
+  const shareDialog = (page: Page) => page.getByRole('dialog', { name: 'اشتراک گذاری' });
+
+  test('with the direction menu open, Back closes the menu alone; the next Back shows the dialog', async ({ page }) => {
+    await page.getByRole('combobox', { name: 'direction' }).click();
+    await expect(page.getByRole('listbox')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('listbox')).toHaveCount(0);
+    await expect(dialog(page)).toBeHidden();
+    await expect(page.getByRole('combobox', { name: 'direction' })).toHaveText('دری به پشتو');
+    await page.goBack();
+    await expect(dialog(page)).toBeVisible();
+  });
+
+  test("the app's share dialog over the drawer: Back closes the dialog, then the drawer, then shows the exit dialog", async ({ page }) => {
+    await openDrawer(page);
+    await drawer(page).getByRole('button', { name: 'اشتراک گذاری' }).click();
+    await expect(shareDialog(page).getByTestId('share-text')).toHaveText(/^Zarvendi : https:\/\/\S+\/store\/apps\/details\?id=\S+$/);
+    await page.goBack();
+    await expect(shareDialog(page)).toHaveCount(0);
+    await expect(drawer(page)).toBeVisible();
+    await page.goBack();
+    await expect(drawer(page)).toBeHidden();
+    await expect(dialog(page)).toBeHidden();
+    await page.goBack();
+    await expect(dialog(page)).toBeVisible();
+  });
 });
 
 test('"حمایت میکنم" closes the dialog at once and opens the store page', async ({ page }) => {
@@ -130,3 +176,19 @@ test.describe('links', () => {
     await expect(drawer(page)).toBeVisible();
   });
 });
+
+for (const width of [412, 320]) {
+  test.describe(`at ${width} pixels wide`, () => {
+    test.use({ viewport: { width, height: 800 } });
+
+    test("the dialog's buttons stand in one row, evenly spaced", async ({ page }) => {
+      await page.goBack();
+      const buttons = dialog(page).getByRole('button');
+      await expect(buttons).toHaveText(['حمایت میکنم', 'بعدا', 'خروج']);
+      const boxes = await buttons.evaluateAll((all) => all.map((button) => button.getBoundingClientRect().toJSON() as DOMRect));
+      expect(new Set(boxes.map((box) => Math.round(box.y))).size).toBe(1);
+      const gaps = boxes.slice(1).map((box, index) => Math.round(box.x - (boxes[index]!.x + boxes[index]!.width)));
+      expect(gaps).toEqual([8, 8]);
+    });
+  });
+}

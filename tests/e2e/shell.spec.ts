@@ -1,6 +1,8 @@
 import { expect, test } from '@playwright/test';
 import { openApp, pickDirection, resultRows, searchField, typeSlowly } from './support';
 
+const directions = ['دری به پشتو', 'انگلیسی به پشتو', 'پشتو به انگلیسی'];
+
 test('after the first visit the app reloads and searches with the network cut', async ({ page, context }) => {
   await openApp(page);
   await page.evaluate(async () => {
@@ -59,5 +61,77 @@ test.describe('at 360 pixels wide', () => {
     await searchField(page).fill('');
     await page.getByRole('button', { name: 'menu' }).click();
     expect(await check()).toEqual({ fonts: ['Yekan'], overflow: 0 });
+  });
+});
+
+test.describe('at 320 pixels wide', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  test.beforeEach(async ({ page }) => {
+    await openApp(page, 'testHooks&adAppOpen=nofill&adBanner=nofill');
+  });
+
+  test('the direction selector shows each name whole, right to left', async ({ page }) => {
+    const selector = page.getByRole('combobox', { name: 'direction' });
+    for (const name of directions) {
+      await pickDirection(page, name);
+      await expect(selector).toHaveText(name);
+      const fit = await selector.evaluate((element) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        const style = getComputedStyle(element);
+        const room = element.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+        return { direction: style.direction, text: range.getBoundingClientRect().width, room };
+      });
+      expect(fit.direction).toBe('rtl');
+      expect(fit.text, name).toBeLessThanOrEqual(fit.room);
+    }
+  });
+
+  test("the selector's rounded box stays inside the search bar's rounded end", async ({ page }) => {
+    const outside = await page.getByRole('combobox', { name: 'direction' }).evaluate((element) => {
+      const box = element.closest('.MuiInputBase-root')!.parentElement!;
+      const bar = box.parentElement!;
+      const shape = (node: Element) => {
+        const rect = node.getBoundingClientRect();
+        return { rect, radius: Math.min(parseFloat(getComputedStyle(node).borderTopLeftRadius), rect.height / 2, rect.width / 2) };
+      };
+      const inner = shape(bar);
+      const outer = shape(box);
+      // The point of each of the box's corners that lies furthest out: on its arc, at 45 degrees.
+      const inset = outer.radius * (1 - Math.SQRT1_2);
+      const { left, right, top, bottom } = outer.rect;
+      const points = [
+        [left + inset, top + inset],
+        [right - inset, top + inset],
+        [left + inset, bottom - inset],
+        [right - inset, bottom - inset],
+      ] as const;
+      const inside = ([x, y]: readonly [number, number]) => {
+        const { left, right, top, bottom } = inner.rect;
+        const r = inner.radius;
+        const dx = Math.max(left + r - x, 0, x - (right - r));
+        const dy = Math.max(top + r - y, 0, y - (bottom - r));
+        return Math.hypot(dx, dy) <= r - 1;
+      };
+      return points.filter((point) => !inside(point)).length;
+    });
+    expect(outside).toBe(0);
+  });
+
+  test('each drawer entry keeps to one line and shows all of its text', async ({ page }) => {
+    await page.getByRole('button', { name: 'menu' }).click();
+    const entries = await page
+      .getByLabel('drawer')
+      .locator('.MuiListItemText-primary')
+      .evaluateAll((all) =>
+        all.map((element) => ({
+          text: element.textContent,
+          lines: Math.round(element.getBoundingClientRect().height / parseFloat(getComputedStyle(element).lineHeight)),
+          cut: element.scrollWidth > element.clientWidth,
+        })),
+      );
+    const names = [...directions, 'انتخاب شده ها', 'اشتراک گذاری', 'حمایت از برنامه', 'سایر برنامه ها', 'درباره'];
+    expect(entries).toEqual(names.map((text) => ({ text, lines: 1, cut: false })));
   });
 });

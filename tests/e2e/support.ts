@@ -1,5 +1,5 @@
 // Shared steps of the browser tests: open the app with its test seams, and reach its parts by role.
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 export async function openApp(page: Page, query = 'testHooks&adAppOpen=nofill'): Promise<void> {
   await page.goto('./?' + query);
@@ -71,4 +71,28 @@ export async function swipe(page: Page, from: { x: number; y: number }, to: { x:
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/**
+ * How an element's text is drawn: the x of its first and of its last character (which tells the reading
+ * order) and how far its right end stands from the right of the element's content box (0: right-aligned).
+ */
+export async function textLayout(element: Locator): Promise<{ firstX: number; lastX: number; rightGap: number }> {
+  return element.evaluate((node) => {
+    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+    const text = walker.nextNode() as Text | null;
+    if (!text?.data) throw new Error('the element has no text');
+    const rectOf = (start: number, end: number) => {
+      const range = document.createRange();
+      range.setStart(text, start);
+      range.setEnd(text, end);
+      return range.getBoundingClientRect();
+    };
+    const first = rectOf(0, 1);
+    const last = rectOf(text.length - 1, text.length);
+    const box = node.getBoundingClientRect();
+    const style = getComputedStyle(node);
+    const contentRight = box.right - parseFloat(style.paddingRight) - parseFloat(style.borderRightWidth);
+    return { firstX: first.x, lastX: last.x, rightGap: Math.round(contentRight - rectOf(0, text.length).right) };
+  });
 }

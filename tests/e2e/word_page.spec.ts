@@ -81,3 +81,55 @@ test('without a share sheet the app offers its own, holding the same text', asyn
   await page.getByRole('button', { name: 'share' }).click();
   await expect(page.getByTestId('share-text')).toHaveText(/^water - .+/);
 });
+
+test.describe("the app's own share dialog", () => {
+  const shareDialog = (page: Page) => page.getByRole('dialog', { name: 'اشتراک گذاری' });
+
+  test.beforeEach(async ({ page }) => {
+    await openApp(page);
+    await openWater(page);
+    await resultRows(page).first().getByRole('button').first().click();
+    await page.getByRole('button', { name: 'share' }).click();
+    await expect(shareDialog(page)).toBeVisible();
+  });
+
+  test('Back closes the dialog and keeps the word page; the next Back returns home', async ({ page }) => {
+    await page.goBack();
+    await expect(shareDialog(page)).toHaveCount(0);
+    await expect(page.getByTestId('headword')).toHaveText('water');
+    await page.goBack();
+    await expect(page.getByTestId('headword')).toHaveCount(0);
+    await expect(shareDialog(page)).toHaveCount(0);
+    await expect(page.getByLabel('search')).toHaveValue('water');
+  });
+
+  test('offers WhatsApp, Telegram, E-mail and "کاپی"; a target gets the exact text and the dialog closes', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    const text = `water - ${await page.getByTestId('translation').innerText()}`;
+    await expect(shareDialog(page).getByTestId('share-text')).toHaveText(text);
+    await expect(shareDialog(page).getByRole('button')).toHaveText(['WhatsApp', 'Telegram', 'E-mail', 'کاپی']);
+    await shareDialog(page).getByRole('button', { name: 'کاپی' }).click();
+    await expect(shareDialog(page)).toHaveCount(0);
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(text);
+    await page.evaluate(() => {
+      const w = window as unknown as { __opened: string[] };
+      w.__opened = [];
+      window.open = (url) => (w.__opened.push(String(url)), {}) as Window;
+    });
+    await page.getByRole('button', { name: 'share' }).click();
+    await shareDialog(page).getByRole('button', { name: 'WhatsApp' }).click();
+    await expect(shareDialog(page)).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual([
+      'https://wa.me/?text=' + encodeURIComponent(text),
+    ]);
+  });
+
+  test('a tap beside it or Escape closes it and the page stays', async ({ page }) => {
+    await page.mouse.click(10, 10);
+    await expect(shareDialog(page)).toHaveCount(0);
+    await page.getByRole('button', { name: 'share' }).click();
+    await page.keyboard.press('Escape');
+    await expect(shareDialog(page)).toHaveCount(0);
+    await expect(page.getByTestId('headword')).toHaveText('water');
+  });
+});

@@ -1,5 +1,6 @@
 // The navigation stack: full pages pushed over the home screen, each kept mounted under the one above it.
 import type { ReactNode } from 'react';
+import { closeTopOverlay } from './overlays';
 
 export interface Route {
   id: number;
@@ -38,8 +39,12 @@ export class Navigator {
     };
   }
 
-  /** A system Back: pops the top page, or hands the press to the root page, which is never left. */
+  /**
+   * A system Back: closes the newest menu or dialog, else pops the top page, else hands the press to the
+   * root page, which is never left.
+   */
   handleBack(): void {
+    if (closeTopOverlay()) return;
     if (!this.pop()) this.rootBackHandler?.();
   }
 

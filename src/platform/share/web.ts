@@ -1,6 +1,13 @@
 // The Web Share API; browsers without it (most desktops) get the app's own share dialog.
-import { requestFallbackShare } from './fallback';
+import { platform } from '../index';
+import { createShareDialog } from './share_dialog';
 import type { ShareSheet } from './types';
+
+// Through the platform, so that the dialog's targets use whatever launcher and clipboard the app uses.
+const ownDialog = createShareDialog(
+  { launch: (url) => platform('launcher').then((launcher) => launcher.launch(url)) },
+  { setText: (text) => platform('clipboard').then((clipboard) => clipboard.setText(text)) },
+);
 
 export const webShareSheet: ShareSheet = {
   async share(text) {
@@ -9,6 +16,6 @@ export const webShareSheet: ShareSheet = {
       await navigator.share({ text }).catch(() => undefined);
       return;
     }
-    requestFallbackShare(text);
+    await ownDialog.share(text);
   },
 };
