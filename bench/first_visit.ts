@@ -35,6 +35,11 @@ export interface FirstVisitFigures {
   fresh: Figure;
   /** The same with the file installed, in a new page of the same profile. */
   warm: Figure;
+  /** Navigation to the search field shown, in each of them. */
+  freshField: Figure;
+  warmField: Figure;
+  /** A warm start whose first letter comes 2 s after the field shows: that keystroke to the first rows. */
+  warmKeyToRows: Figure;
   slow: SlowLink | undefined;
   slowError?: string;
 }
@@ -55,6 +60,8 @@ const watchScript = `(() => {
   const w = window;
   w.__firstRows = undefined;
   w.__progressMax = Number.NaN;
+  // A letter off the US layout arrives as text, without a keydown: its beforeinput is the keystroke.
+  addEventListener('beforeinput', () => (w.__keydown ??= performance.now()), true);
   new MutationObserver(() => {
     const bar = document.querySelector('[role="progressbar"][aria-valuenow]');
     if (bar) {
@@ -67,26 +74,28 @@ const watchScript = `(() => {
 
 interface Visit {
   fieldMs: number;
+  keydownMs: number;
   firstRowsMs: number;
   firstPaintMs: number;
   progressSeen: number;
 }
 
 /** Opens the app, types one letter as soon as the field takes input, and waits for the first rows. */
-async function visit(page: Page, url: string, timeoutMs: number): Promise<Visit> {
+async function visit(page: Page, url: string, timeoutMs: number, typeAfterMs = 0): Promise<Visit> {
   await page.goto(url + '?adAppOpen=nofill', { waitUntil: 'commit', timeout: timeoutMs });
   const field = page.getByRole('textbox', { name: 'search' });
   await field.waitFor({ state: 'visible', timeout: timeoutMs });
   const fieldMs = await page.evaluate(() => performance.now());
+  if (typeAfterMs > 0) await page.waitForTimeout(typeAfterMs);
   await field.pressSequentially(typed, { timeout: timeoutMs });
   await page.waitForFunction(() => (window as unknown as { __firstRows?: number }).__firstRows !== undefined, undefined, {
     timeout: timeoutMs,
     polling: 50,
   });
   return page.evaluate((shown) => {
-    const w = window as unknown as { __firstRows: number; __progressMax: number };
+    const w = window as unknown as { __firstRows: number; __progressMax: number; __keydown: number };
     const paint = performance.getEntriesByName('first-contentful-paint')[0];
-    return { fieldMs: shown, firstRowsMs: w.__firstRows, firstPaintMs: paint?.startTime ?? Number.NaN, progressSeen: w.__progressMax };
+    return { fieldMs: shown, keydownMs: w.__keydown, firstRowsMs: w.__firstRows, firstPaintMs: paint?.startTime ?? Number.NaN, progressSeen: w.__progressMax };
   }, fieldMs);
 }
 
@@ -102,21 +111,27 @@ async function withProfile<T>(work: (context: BrowserContext) => Promise<T>): Pr
   }
 }
 
-async function plainVisits(url: string, runs: number): Promise<{ fresh: number[]; warm: number[] }> {
-  const fresh: number[] = [];
-  const warm: number[] = [];
+/** A warm start where the first letter comes a while after the field shows, as a person types. */
+const personDelayMs = 2000;
+
+async function plainVisits(url: string, runs: number): Promise<{ fresh: Visit[]; warm: Visit[]; later: Visit[] }> {
+  const fresh: Visit[] = [];
+  const warm: Visit[] = [];
+  const later: Visit[] = [];
   for (let run = 0; run < runs; run++) {
     await withProfile(async (context) => {
       const first = context.pages()[0] ?? (await context.newPage());
-      fresh.push((await visit(first, url, 30_000)).firstRowsMs);
+      fresh.push(await visit(first, url, 30_000));
       // The app's own start-up work (the install's open, the service worker) settles before the next start.
       await first.waitForTimeout(1500);
       await first.close();
       const again = await context.newPage();
-      warm.push((await visit(again, url, 30_000)).firstRowsMs);
+      warm.push(await visit(again, url, 30_000));
+      await again.close();
+      later.push(await visit(await context.newPage(), url, 30_000, personDelayMs));
     });
   }
-  return { fresh, warm };
+  return { fresh, warm, later };
 }
 
 async function slowVisit(dist: string, kbits: number, latencyMs: number): Promise<SlowLink> {
@@ -159,7 +174,7 @@ async function slowVisit(dist: string, kbits: number, latencyMs: number): Promis
 
 export async function benchFirstVisit(dist: string, withSlowLink: boolean, runs = 5): Promise<FirstVisitFigures> {
   const server = await serveFolder(dist, { hosting: true });
-  let plain: { fresh: number[]; warm: number[] };
+  let plain: { fresh: Visit[]; warm: Visit[]; later: Visit[] };
   try {
     plain = await plainVisits(server.url, runs);
   } finally {
@@ -173,5 +188,8 @@ export async function benchFirstVisit(dist: string, withSlowLink: boolean, runs 
   } catch (error) {
     slowError = error instanceof Error ? error.message.split('\n')[0] : String(error);
   }
-  return { fresh: summarize(plain.fresh), warm: summarize(plain.warm), slow, slowError };
+  const rows = (visits: Visit[]) => summarize(visits.map(({ firstRowsMs }) => firstRowsMs));
+  const field = (visits: Visit[]) => summarize(visits.map(({ fieldMs }) => fieldMs));
+  const keyToRows = summarize(plain.later.map(({ keydownMs, firstRowsMs }) => firstRowsMs - keydownMs));
+  return { fresh: rows(plain.fresh), warm: rows(plain.warm), warmKeyToRows: keyToRows, freshField: field(plain.fresh), warmField: field(plain.warm), slow, slowError };
 }

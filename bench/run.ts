@@ -19,7 +19,8 @@ const parts = new Set((process.env.BENCH_PARTS ?? 'search,visit,slow').split(','
 const entriesPerTable = Number(process.env.BENCH_ENTRIES ?? 200_000);
 const typedRuns = 50;
 const here = fileURLToPath(new URL('.', import.meta.url));
-const dist = join(here, '..', 'dist');
+// BENCH_DIST: another build to measure, e.g. one made from an earlier commit, for figures side by side.
+const dist = process.env.BENCH_DIST ?? join(here, '..', 'dist');
 
 const megabytes = (path: string) => `${(statSync(path).size / 1e6).toFixed(1)} MB`;
 const seconds = (value: number) => `${(value / 1000).toFixed(1)} s`;
@@ -107,7 +108,10 @@ const kib = (value: number) => `${value.toFixed(0)} KiB`;
 function visitLines(figures: FirstVisitFigures): Line[] {
   const lines: Line[] = [
     { name: 'fresh profile: navigation -> first rows', figure: figures.fresh, goal: `median <= 1000 ms: ${met(figures.fresh.median <= 1000)}` },
+    { name: '  navigation -> search field shown', figure: figures.freshField },
     { name: 'warm start: navigation -> first rows', figure: figures.warm },
+    { name: '  navigation -> search field shown', figure: figures.warmField },
+    { name: 'warm start, first letter 2 s later: key -> rows', figure: figures.warmKeyToRows },
   ];
   const slow = figures.slow;
   if (!slow) return [...lines, { name: 'slow link', value: 'not measured', goal: figures.slowError }];
