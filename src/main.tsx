@@ -16,6 +16,9 @@ async function registerServiceWorker(): Promise<void> {
 export async function main(): Promise<void> {
   installTestHooks();
   journalStarsWhenHidden();
+  // The database engine starts loading before the first render, not after it: a warm start's first search
+  // then finds it ready.
+  void platform('database');
   void platform('system').then((system) => system.lockPortrait());
   void platform('ads').then((ads) => ads.initialize());
   const root = document.getElementById('root');

@@ -16,6 +16,7 @@ export async function copyDatabase(): Promise<void> {
     const path = joinPath(directory, databaseFileName);
     if (await layer.fileExists(path)) {
       logger.info('database already exists at ' + path);
+      DatabaseProvider.openAhead(path);
       return false;
     }
     await layer.installAsset('assets/' + databaseFileName, path);

@@ -29,6 +29,11 @@ async function startEngine(): Promise<Engine> {
   return { sqlite3 };
 }
 
+// Started as the worker loads, not at the first open: on a warm start the first search then finds the
+// engine compiled, instead of waiting for it after the keystroke. A failure is met by that open.
+engine = startEngine();
+engine.catch(() => undefined);
+
 const connections = new Map<number, WorkerConnection>();
 let nextConnection = 1;
 
