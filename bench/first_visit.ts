@@ -28,6 +28,8 @@ export interface SlowLink {
   totalKiB: number;
   afterRowsKiB: number;
   files: number;
+  /** The files that weighed most on the wire, with their KiB, heaviest first. */
+  heaviest: string[];
 }
 
 export interface FirstVisitFigures {
@@ -136,7 +138,9 @@ async function plainVisits(url: string, runs: number): Promise<{ fresh: Visit[];
 
 async function slowVisit(dist: string, kbits: number, latencyMs: number): Promise<SlowLink> {
   const sent: { path: string; bytes: number; at: number }[] = [];
-  const server = await serveFolder(dist, { hosting: true, onSent: (path, bytes) => sent.push({ path, bytes, at: Date.now() }) });
+  // BENCH_VALIDATORS=0: a host that sends no Last-Modified, so nothing can be revalidated.
+  const validators = process.env.BENCH_VALIDATORS !== '0';
+  const server = await serveFolder(dist, { hosting: true, validators, onSent: (path, bytes) => sent.push({ path, bytes, at: Date.now() }) });
   try {
     return await withProfile(async (context) => {
       const page = context.pages()[0] ?? (await context.newPage());
@@ -165,6 +169,10 @@ async function slowVisit(dist: string, kbits: number, latencyMs: number): Promis
         totalKiB: kib(sent),
         afterRowsKiB: kib(sent.filter(({ at }) => at > rowsAt)),
         files: counts.size,
+        heaviest: [...sent]
+          .sort((a, b) => b.bytes - a.bytes)
+          .slice(0, 8)
+          .map(({ path, bytes }) => `${path.replace(/^.*\//, '')} ${(bytes / 1024).toFixed(0)}`),
       };
     });
   } finally {
@@ -172,11 +180,11 @@ async function slowVisit(dist: string, kbits: number, latencyMs: number): Promis
   }
 }
 
-export async function benchFirstVisit(dist: string, withSlowLink: boolean, runs = 5): Promise<FirstVisitFigures> {
+export async function benchFirstVisit(dist: string, withPlain: boolean, withSlowLink: boolean, runs = 5): Promise<FirstVisitFigures> {
   const server = await serveFolder(dist, { hosting: true });
-  let plain: { fresh: Visit[]; warm: Visit[]; later: Visit[] };
+  let plain: { fresh: Visit[]; warm: Visit[]; later: Visit[] } = { fresh: [], warm: [], later: [] };
   try {
-    plain = await plainVisits(server.url, runs);
+    if (withPlain) plain = await plainVisits(server.url, runs);
   } finally {
     await server.close();
   }

@@ -126,6 +126,7 @@ function visitLines(figures: FirstVisitFigures): Line[] {
       value: Number.isNaN(slow.progressSeen) ? 'none' : `up to ${slow.progressSeen.toFixed(0)} %`,
     },
     { name: `${link}: bytes sent (${slow.files} files)`, value: kib(slow.totalKiB), goal: `after the first results ${kib(slow.afterRowsKiB)}` },
+    { name: `${link}: heaviest files (KiB)`, value: '', goal: slow.heaviest.join(', ') },
     {
       name: `${link}: files sent twice`,
       value: String(slow.twice.length),
@@ -136,7 +137,7 @@ function visitLines(figures: FirstVisitFigures): Line[] {
 
 async function visitBench(): Promise<void> {
   console.log('\nFirst visit: the built app and its own dictionary, served as real hosting would (compressed, hashed files cached)');
-  const figures = await benchFirstVisit(dist, parts.has('slow'));
+  const figures = await benchFirstVisit(dist, parts.has('visit'), parts.has('slow'));
   console.log(table(visitLines(figures)));
 }
 

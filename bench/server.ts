@@ -4,7 +4,7 @@
 import { createReadStream, statSync } from 'node:fs';
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, sep } from 'node:path';
+import { extname, join, normalize, relative, sep } from 'node:path';
 import { createGzip } from 'node:zlib';
 
 const types: Record<string, string> = {
@@ -29,8 +29,10 @@ const compressible = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmani
 const hashed = /-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
 
 export interface ServeOptions {
-  /** As real hosting: compression and long caching of hashed files. */
+  /** As real hosting: compression, long caching of hashed files, and revalidation of the others. */
   hosting?: boolean;
+  /** With `hosting`: whether files carry a Last-Modified date to revalidate against (default true). */
+  validators?: boolean;
   /** Called for each response with its path and the bytes sent over the wire. */
   onSent?: (path: string, bytes: number) => void;
 }
@@ -76,14 +78,25 @@ export function serveFolder(root: string, options: ServeOptions = {}): Promise<S
       return;
     }
     const extension = extname(path);
+    const modified = statSync(path).mtime;
+    modified.setMilliseconds(0);
+    // A revalidation of an unchanged file is answered without its body, as real hosting does.
+    const since = Date.parse(String(request.headers['if-modified-since'] ?? ''));
+    const validators = options.hosting === true && options.validators !== false;
+    if (validators && Number.isFinite(since) && since >= modified.getTime()) {
+      response.writeHead(304, { 'last-modified': modified.toUTCString() }).end();
+      return;
+    }
     const gzip = options.hosting === true && compressible.has(extension) && /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
     const caching = options.hosting !== true ? 'no-store' : hashed.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
     response.writeHead(200, {
       'content-type': types[extension] ?? 'application/octet-stream',
       ...(gzip ? { 'content-encoding': 'gzip', vary: 'accept-encoding' } : { 'content-length': statSync(path).size }),
       'cache-control': caching,
+      ...(validators ? { 'last-modified': modified.toUTCString() } : {}),
     });
-    countSent(response, pathname, options.onSent);
+    // Counted by file, so "/" and "/index.html" are one.
+    countSent(response, '/' + relative(root, path).split(sep).join('/'), options.onSent);
     if (request.method === 'HEAD') response.end();
     else if (gzip) createReadStream(path).pipe(createGzip()).pipe(response);
     else createReadStream(path).pipe(response);
