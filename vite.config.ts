@@ -49,7 +49,9 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,wasm,woff2,png,jpg,svg,db}'],
+        // Not the dictionary: the first start copies it into the databases directory, and no later start
+        // fetches it again.
+        globPatterns: ['**/*.{js,css,html,wasm,woff2,png,jpg,svg}'],
         maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,
         globIgnores: ['tests/**'],
         navigateFallback: 'index.html',

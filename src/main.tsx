@@ -5,10 +5,17 @@ import { appTitle } from './app_title';
 import { platform } from './platform';
 import { installTestHooks } from './test_hooks';
 import { journalStarsWhenHidden } from './entity/star_writes';
+import { firstInstallEnded } from './database/install';
 import './yekan.css';
 
+/**
+ * The service worker precaches the app's files. It is registered once the first install has ended, so that
+ * on a first visit it does not download the engine and the app's files a second time alongside the page:
+ * it finds them in the browser's cache.
+ */
 async function registerServiceWorker(): Promise<void> {
   if (!('serviceWorker' in navigator) || import.meta.env.DEV) return;
+  await firstInstallEnded();
   const { registerSW } = await import('virtual:pwa-register');
   registerSW({ immediate: true });
 }

@@ -4,12 +4,31 @@ import { platform } from '../platform';
 import { joinPath } from '../platform/sqlite/opener';
 import { DatabaseProvider, databaseFileName } from './database';
 
+let firstEnded: () => void = () => undefined;
+const firstInstall = new Promise<void>((resolve) => (firstEnded = resolve));
+
+/**
+ * Settles once the first install of this start has ended, however it ended: the big downloads of a first
+ * visit are then over (the service worker's precache waits for it, so it finds them in the browser's cache).
+ */
+export function firstInstallEnded(): Promise<void> {
+  return firstInstall;
+}
+
 /**
  * Copies "assets/dic.db" to the databases directory unless a file is already there, then opens it.
  * The check and the write run under the file lock, so two tabs never install at once; the write goes
  * through a temporary name, so an interrupted install leaves no file and is retried at the next start.
  */
 export async function copyDatabase(): Promise<void> {
+  try {
+    await installAndOpen();
+  } finally {
+    firstEnded();
+  }
+}
+
+async function installAndOpen(): Promise<void> {
   const layer = await platform('database');
   const installed = await layer.withFileLock(async () => {
     const directory = await layer.getDatabasesPath();
