@@ -2,6 +2,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { existsSync, statSync } from 'node:fs';
 import { rawKeyOf } from './dictionary/raw_key';
 import { databasePassphrase } from './src/settings';
 
@@ -10,9 +11,11 @@ const settingsEnvironment: Record<string, string> = Object.fromEntries(
   Object.entries(process.env).filter((entry): entry is [string, string] => entry[0].startsWith('ZARVENDI_') && entry[1] !== undefined),
 );
 // The raw key of the dictionary just compiled (build:dictionary runs first), derived here and never printed.
-const rawKey = rawKeyOf('public/assets/dic.db', databasePassphrase);
+const dictionaryFile = 'public/assets/dic.db';
+const rawKey = rawKeyOf(dictionaryFile, databasePassphrase);
 // Set ZARVENDI_DATABASE_RAW_KEY to empty to build without it (every open then derives the key).
 if (rawKey !== undefined && process.env.ZARVENDI_DATABASE_RAW_KEY === undefined) settingsEnvironment.ZARVENDI_DATABASE_RAW_KEY = rawKey;
+if (existsSync(dictionaryFile)) settingsEnvironment.ZARVENDI_DATABASE_ASSET_BYTES ??= String(statSync(dictionaryFile).size);
 
 const testPages = process.env.ZARVENDI_TEST_PAGES === '1';
 

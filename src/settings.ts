@@ -36,6 +36,12 @@ export const databasePassphrase = passphrase(setting('databasePassphrase', 'q7Lr
  */
 export const databaseRawKey = setting('databaseRawKey', '');
 
+/**
+ * The shipped file's size in bytes, taken by the build from the compiled file: the download's progress is
+ * shown against it when the server does not announce the length (a compressing server). 0: unknown.
+ */
+export const databaseAssetBytes = Number(setting('databaseAssetBytes', '0'));
+
 /** The app's page in the app store (rate and install). */
 export const storeListingUrl = setting(
   'storeListingUrl',

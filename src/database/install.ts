@@ -3,6 +3,8 @@ import { logger } from '../logger';
 import { platform } from '../platform';
 import { joinPath } from '../platform/sqlite/opener';
 import { DatabaseProvider, databaseFileName } from './database';
+import { installProgress } from './install_progress';
+import { databaseAssetBytes } from '../settings';
 
 let firstEnded: () => void = () => undefined;
 const firstInstall = new Promise<void>((resolve) => (firstEnded = resolve));
@@ -38,7 +40,13 @@ async function installAndOpen(): Promise<void> {
       DatabaseProvider.openAhead(path);
       return false;
     }
-    await layer.installAsset('assets/' + databaseFileName, path);
+    try {
+      // A compressing server announces no length: the build knows the file's size.
+      const report = (received: number, total: number | undefined) => installProgress.report(received, total ?? (databaseAssetBytes || undefined));
+      await layer.installAsset('assets/' + databaseFileName, path, report);
+    } finally {
+      installProgress.ended();
+    }
     logger.info('database successfully copied to ' + path);
     return true;
   });

@@ -1,6 +1,8 @@
 // The home screen's results area: progress, the picture of an empty search, or the list of entries.
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import { useSyncExternalStore } from 'react';
+import { installProgress } from '../database/install_progress';
 import type { Word } from '../model/word';
 import type { _MyHomePageState } from './home_page_state';
 import './home_results.css';
@@ -36,10 +38,16 @@ export function SearchImage({ hidden }: { hidden: boolean }) {
   );
 }
 
+/** While the first start's download of the dictionary runs, the indicator shows how much has arrived. */
 function Progress({ hidden }: { hidden: boolean }) {
+  const arrived = useSyncExternalStore(installProgress.subscribe, installProgress.snapshot);
   return (
     <Box hidden={hidden} sx={{ display: 'flex', justifyContent: 'center', pt: 3, '&[hidden]': { display: 'none' } }}>
-      <CircularProgress size={28} sx={{ color: 'grey.500' }} />
+      {arrived === undefined ? (
+        <CircularProgress size={28} sx={{ color: 'grey.500' }} />
+      ) : (
+        <CircularProgress size={28} variant="determinate" value={arrived} sx={{ color: 'grey.500' }} />
+      )}
     </Box>
   );
 }

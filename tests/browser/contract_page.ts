@@ -28,6 +28,7 @@ function context(): ContractContext {
     rawKey: databaseRawKey,
     deadLayer: () => createWebLayer(dyingWorker),
     otherLayer: () => createWebLayer(),
+    reportsProgress: true,
   };
 }
 

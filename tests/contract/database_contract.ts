@@ -14,6 +14,8 @@ export interface ContractContext {
   rawKey: string;
   /** A layer whose engine has died, where the target's engine can die (the browser's worker). */
   deadLayer?: () => DatabaseLayer;
+  /** Whether the target's install reports its progress (the browser's download does; a local copy need not). */
+  reportsProgress?: boolean;
   /** Another running copy of the app's layer (in the browser: another worker, as another tab has). */
   otherLayer: () => DatabaseLayer;
 }
@@ -21,7 +23,7 @@ export interface ContractContext {
 export interface ContractCase {
   name: string;
   /** A case that only a target with such a part can run; the others list it as skipped. */
-  needs?: 'deadLayer';
+  needs?: 'deadLayer' | 'progress';
   run(context: ContractContext): Promise<void>;
 }
 
@@ -170,6 +172,25 @@ export const databaseContract: readonly ContractCase[] = [
       check(failed, 'the install fails');
       same(await context.layer.fileExists(path), false, 'a file at the path');
       same(await context.layer.fileExists(`${path}.part`), false, 'a temporary file');
+    },
+  },
+  {
+    name: 'an install reports the bytes as they arrive, in order, up to all of them',
+    needs: 'progress',
+    async run(context) {
+      check(context.reportsProgress === true, 'the target reports progress');
+      const reports: [number, number | undefined][] = [];
+      const path = `${context.directory}/dic.db`;
+      await context.layer.installAsset(context.assetKey, path, (received, total) => reports.push([received, total]));
+      check(reports.length > 0, 'at least one report');
+      check(
+        reports.every(([received], i) => received > (reports[i - 1]?.[0] ?? 0)),
+        `the bytes arrived grow at each report: ${JSON.stringify(reports.slice(0, 5))}`,
+      );
+      const [last, total] = reports.at(-1)!;
+      check(total === undefined || last === total, `the last report holds all ${total} bytes, not ${last}`);
+      const db = await context.layer.openDatabase(path, options(context.password));
+      same(await db.rawQuery('PRAGMA integrity_check', []), [{ integrity_check: 'ok' }], 'the installed file');
     },
   },
   {

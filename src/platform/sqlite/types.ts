@@ -59,6 +59,9 @@ export interface OpenOptions {
   singleInstance: boolean;
 }
 
+/** Bytes of an install that have arrived, and how many are due if known. */
+export type InstallProgress = (received: number, total: number | undefined) => void;
+
 export interface DatabaseLayer {
   /** The directory that holds the app's databases. */
   getDatabasesPath(): Promise<string>;
@@ -74,8 +77,12 @@ export interface DatabaseLayer {
    * replaces the file there and flushes it. The path never holds a partial file: the bytes go to a
    * temporary file in the same directory that is renamed into place, or the copy is checked and redone.
    * A missing directory is created.
+   *
+   * `onProgress`, where given, hears how many bytes have arrived so far and how many are due (undefined
+   * when the source does not say): in the browser as the download comes in, so a slow network can be
+   * shown; engines whose copy is local and quick (Android's copy from its assets) report nothing.
    */
-  installAsset(key: string, path: string): Promise<void>;
+  installAsset(key: string, path: string, onProgress?: InstallProgress): Promise<void>;
   /**
    * Runs `work` while holding the app-wide lock on the dictionary file, so that two running copies of the app
    * (two browser tabs) never install or open it at the same time.
