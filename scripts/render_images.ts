@@ -6,7 +6,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const publicFolder = join(dirname(fileURLToPath(import.meta.url)), '..', 'public');
+const projectRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 // An open book under a magnifying glass, in soft blue and grey.
 const searchInBook = `
@@ -34,23 +34,38 @@ const flag = `
 // Launcher icon: the book and glass on white.
 const icon = searchInBook.replace('viewBox="0 0 400 400">', 'viewBox="-40 -40 480 480"><rect x="-40" y="-40" width="480" height="480" fill="#ffffff"/>');
 
+// Android's launcher icons: the square icon and a round one for older launchers, and for adaptive icons
+// (API 26+) the art alone on a transparent 108dp layer, inside its central 66dp safe zone; the layer
+// behind it is the white colour ic_launcher_background.
+const roundIcon = searchInBook.replace('viewBox="0 0 400 400">', 'viewBox="-40 -40 480 480"><circle cx="200" cy="200" r="240" fill="#ffffff"/>');
+const adaptiveForeground = searchInBook.replace('viewBox="0 0 400 400">', 'viewBox="-128 -128 656 656">');
+const androidDensities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+const androidResources = 'android/app/src/main/res';
+
 function render(svg: string, width: number, background?: string) {
   return new Resvg(svg, { fitTo: { mode: 'width', value: width }, background }).render();
 }
 
+/** Writes a file given by its path from the project's root. */
 function write(relativePath: string, bytes: Uint8Array): void {
-  const path = join(publicFolder, relativePath);
+  const path = join(projectRoot, relativePath);
   mkdirSync(dirname(path), { recursive: true });
   writeFileSync(path, bytes);
-  console.log(`wrote public/${relativePath} (${bytes.byteLength} bytes)`);
+  console.log(`wrote ${relativePath} (${bytes.byteLength} bytes)`);
 }
 
 function main(): void {
-  write('assets/images/search_in_book.png', render(searchInBook, 512).asPng());
+  write('public/assets/images/search_in_book.png', render(searchInBook, 512).asPng());
   const flagImage = render(flag, 600, '#ffffff');
   const encoded = jpeg.encode({ data: Buffer.from(flagImage.pixels), width: flagImage.width, height: flagImage.height }, 90);
-  write('assets/images/flag_of_afghanistan.jpg', encoded.data);
-  for (const size of [192, 512]) write(`icons/icon-${size}.png`, render(icon, size).asPng());
+  write('public/assets/images/flag_of_afghanistan.jpg', encoded.data);
+  for (const size of [192, 512]) write(`public/icons/icon-${size}.png`, render(icon, size).asPng());
+  for (const [density, scale] of Object.entries(androidDensities)) {
+    const folder = join(androidResources, `mipmap-${density}`);
+    write(join(folder, 'ic_launcher.png'), render(icon, 48 * scale).asPng());
+    write(join(folder, 'ic_launcher_round.png'), render(roundIcon, 48 * scale).asPng());
+    write(join(folder, 'ic_launcher_foreground.png'), render(adaptiveForeground, 108 * scale).asPng());
+  }
 }
 
 main();

@@ -1,4 +1,5 @@
 // The entry point: portrait lock, the ads SDK's initialisation, then the app; it waits for none of them.
+import { Capacitor } from '@capacitor/core';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
 import { appTitle } from './app_title';
@@ -14,7 +15,8 @@ import './yekan.css';
  * it finds them in the browser's cache.
  */
 async function registerServiceWorker(): Promise<void> {
-  if (!('serviceWorker' in navigator) || import.meta.env.DEV) return;
+  // The Android app carries its files in its package: a worker caching them would only serve stale copies.
+  if (!('serviceWorker' in navigator) || import.meta.env.DEV || Capacitor.isNativePlatform()) return;
   await firstInstallEnded();
   const { registerSW } = await import('virtual:pwa-register');
   registerSW({ immediate: true });

@@ -58,6 +58,8 @@ export const developerEmail = setting('developerEmail', 'zarvendi.app@gmail.com'
 export const bannerAdUnitId = setting('bannerAdUnitId', 'ca-app-pub-3940256099942544/9214589741');
 export const interstitialAdUnitId = setting('interstitialAdUnitId', 'ca-app-pub-3940256099942544/1033173712');
 export const appOpenAdUnitId = setting('appOpenAdUnitId', 'ca-app-pub-3940256099942544/9257395921');
+/** The ad network's application id, written into the Android manifest at `cap sync`; default: its test app. */
+export const adsApplicationId = setting('adsApplicationId', 'ca-app-pub-3940256099942544~3347511713');
 
 /**
  * Outcomes of the browser's simulated ad network, e.g. "banner=nofill,appOpen=fill,delay=50";

@@ -2,13 +2,15 @@
 // use, the browser never loads Android code and Android never loads the WebAssembly engine.
 import { setConsoleSink } from './console/console';
 import type { ConsoleSink } from './console/types';
+import { Capacitor } from '@capacitor/core';
+import { androidFactories } from './android';
 import type { Capability, Factories, Platform } from './types';
 import { webFactories } from './web';
 
 export type { Capability, Platform } from './types';
 
 function targetFactories(): Factories {
-  return webFactories;
+  return Capacitor.isNativePlatform() ? androidFactories : webFactories;
 }
 
 const loaded = new Map<Capability, Promise<Platform[Capability]>>();

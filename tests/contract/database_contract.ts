@@ -23,7 +23,7 @@ export interface ContractContext {
 export interface ContractCase {
   name: string;
   /** A case that only a target with such a part can run; the others list it as skipped. */
-  needs?: 'deadLayer' | 'progress';
+  needs?: 'deadLayer' | 'progress' | 'rawKey';
   run(context: ContractContext): Promise<void>;
 }
 
@@ -125,6 +125,7 @@ export const databaseContract: readonly ContractCase[] = [
   },
   {
     name: "the file's raw key opens it without the pass phrase, and a raw key that does not fit makes way for the pass phrase",
+    needs: 'rawKey',
     async run(context) {
       const raw = await context.layer.openDatabase(await installed(context, 'raw.db'), { ...options('wrong-pass-1234!'), rawKey: context.rawKey });
       same(await raw.rawQuery('PRAGMA integrity_check', []), [{ integrity_check: 'ok' }], 'opened with the raw key alone');

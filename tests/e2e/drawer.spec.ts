@@ -119,7 +119,9 @@ test('"حمایت میکنم" closes the dialog at once and opens the store page
   await page.goBack();
   await dialog(page).getByRole('button', { name: 'حمایت میکنم' }).click();
   await expect(dialog(page)).toBeHidden();
-  expect(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual([expect.stringMatching(/\/store\/apps\/details\?id=/)]);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened))
+    .toEqual([expect.stringMatching(/\/store\/apps\/details\?id=/)]);
 });
 
 test('"خروج" asks the browser to close the window and leaves the dialog up when it refuses', async ({ page }) => {
@@ -130,7 +132,7 @@ test('"خروج" asks the browser to close the window and leaves the dialog up w
     window.close = () => void w.__closed++;
   });
   await dialog(page).getByRole('button', { name: 'خروج' }).click();
-  expect(await page.evaluate(() => (window as unknown as { __closed: number }).__closed)).toBe(1);
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __closed: number }).__closed)).toBe(1);
   await expect(dialog(page)).toBeVisible();
 });
 

@@ -68,10 +68,11 @@ test('share sends "headword - translation" and copy puts the headword on the cli
   await resultRows(page).first().getByRole('button').first().click();
   const translation = await page.getByTestId('translation').innerText();
   await page.getByRole('button', { name: 'share' }).click();
-  expect(await page.evaluate(() => (window as unknown as { __shared: string[] }).__shared)).toEqual([`water - ${translation}`]);
+  // The share sheet is loaded on first use: the request reaches it a moment after the tap.
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __shared: string[] }).__shared)).toEqual([`water - ${translation}`]);
   await page.getByRole('button', { name: 'copy' }).click();
   await expect(page.getByRole('alert')).toHaveText('water کاپی شد');
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('water');
+  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('water');
 });
 
 test('without a share sheet the app offers its own, holding the same text', async ({ page }) => {

@@ -6,7 +6,7 @@ export interface EngineConnection extends Connection {
   close(): Promise<void>;
 }
 
-/** The keys to try, in order: the raw key first where there is one, then the pass phrase. */
+/** The keys to try, in order: the raw key first where there is one, then the pass phrase, always last. */
 export type Keys = readonly string[];
 
 /** Opens and keys a file with the first of the keys that fits; fails (never hangs) when none does. */

@@ -1,0 +1,77 @@
+// `cap sync android` on the web build: the Android project then lists every plugin, carries the dictionary
+// where the SQLite plugin reads it, and its manifest and build settings are the ones the app needs.
+// Needs the web build in dist/ (npm test builds it first).
+import { beforeAll, describe, expect, it } from 'vitest';
+import { execFileSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { adsApplicationId } from '../src/settings';
+
+const main = 'android/app/src/main';
+const read = (path: string) => readFileSync(path, 'utf8');
+
+/** The dependencies that are Capacitor plugins: their package says what native code they bring. */
+function pluginPackages(): string[] {
+  const dependencies = Object.keys((JSON.parse(read('package.json')) as { dependencies: Record<string, string> }).dependencies);
+  return dependencies.filter((name) => 'capacitor' in (JSON.parse(read(join('node_modules', name, 'package.json'))) as object));
+}
+
+/** Gradle's project name of a plugin package: "@capacitor-community/sqlite" → "capacitor-community-sqlite". */
+const gradleName = (name: string) => name.replace(/^@/, '').replace('/', '-');
+
+/** The attributes of the first element with the tag whose attributes match `where`. */
+function element(xml: string, tag: string, where: RegExp = /(?:)/): Record<string, string> {
+  for (const [, body] of xml.matchAll(new RegExp(`<${tag}\\b([^>]*)>`, 'g'))) {
+    if (body !== undefined && where.test(body)) {
+      return Object.fromEntries([...body.matchAll(/([\w:]+)="([^"]*)"/g)].map(([, name, value]) => [name!, value!]));
+    }
+  }
+  throw new Error(`no <${tag}> matching ${where} in the manifest`);
+}
+
+beforeAll(() => {
+  if (!existsSync('dist/index.html')) throw new Error('dist/ has no web build: run "npm run build" first');
+  execFileSync('npm', ['run', 'cap', '--', 'sync', 'android'], { stdio: 'pipe' });
+}, 180_000);
+
+describe('cap sync android', () => {
+  it('lists every plugin in the generated files', () => {
+    const plugins = pluginPackages();
+    expect(plugins.length).toBeGreaterThan(0);
+    const registered = (JSON.parse(read(`${main}/assets/capacitor.plugins.json`)) as { pkg: string }[]).map((entry) => entry.pkg);
+    expect(registered.sort()).toEqual([...plugins].sort());
+    const settings = read('android/capacitor.settings.gradle');
+    const build = read('android/app/capacitor.build.gradle');
+    for (const plugin of plugins) {
+      expect(settings).toContain(`include ':${gradleName(plugin)}'`);
+      expect(build).toContain(`implementation project(':${gradleName(plugin)}')`);
+    }
+  });
+
+  it('puts the dictionary where the SQLite plugin copies from, and only there', () => {
+    const dictionary = `${main}/assets/public/assets/databases/dic.db`;
+    expect(existsSync(dictionary)).toBe(true);
+    expect(readFileSync(dictionary).equals(readFileSync('public/assets/dic.db'))).toBe(true);
+    expect(existsSync(`${main}/assets/public/assets/dic.db`)).toBe(false);
+  });
+
+  it('turns on the SQLite plugin\'s encryption in the copied configuration', () => {
+    const config = JSON.parse(read(`${main}/assets/capacitor.config.json`)) as { plugins: { CapacitorSQLite: { androidIsEncryption: boolean } } };
+    expect(config.plugins.CapacitorSQLite.androidIsEncryption).toBe(true);
+  });
+
+  it('locks the activity to both portraits, keeps no backup and names the ads application id', () => {
+    const manifest = read(`${main}/AndroidManifest.xml`);
+    expect(element(manifest, 'activity', /\.MainActivity/)['android:screenOrientation']).toBe('sensorPortrait');
+    expect(element(manifest, 'application')['android:allowBackup']).toBe('false');
+    const adsId = element(manifest, 'meta-data', /com\.google\.android\.gms\.ads\.APPLICATION_ID/)['android:value'];
+    expect(adsId).toBe('@string/ads_application_id');
+    expect(read(`${main}/res/values/ads_application.xml`)).toContain(`<string name="ads_application_id" translatable="false">${adsApplicationId}</string>`);
+  });
+
+  it('targets and compiles against API 36', () => {
+    const variables = read('android/variables.gradle');
+    expect(variables).toMatch(/^\s*targetSdkVersion = 36$/m);
+    expect(variables).toMatch(/^\s*compileSdkVersion = 36$/m);
+  });
+});
