@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { chromium, type Page } from 'playwright-core';
 import { probeScript, type KeystrokeRun, type ProbeWindow } from './page_probe';
+import { benchMemory, type MemoryFigures } from './memory';
 import { serveFolder } from './server';
 import { summarize, type Figure } from './stats';
 import type { DirectionKey, PrefixMix } from './synthetic';
@@ -42,6 +43,7 @@ export interface BrowserFigures {
   differentSql?: string;
   keystroke: KeystrokeFigures;
   throttled: KeystrokeFigures;
+  memory: MemoryFigures;
   pageErrors: string[];
   version: string;
 }
@@ -238,6 +240,7 @@ export async function benchBrowser(input: BrowserInput): Promise<BrowserFigures>
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const throttled = await keystrokes(page, input.letters, 3);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const memory = await benchMemory(page, cdp, input.letters, 1000);
 
     return {
       firstSearchMs,
@@ -245,6 +248,7 @@ export async function benchBrowser(input: BrowserInput): Promise<BrowserFigures>
       differentSql: seenSql === input.statements.en2pashto.sql ? undefined : String(seenSql),
       keystroke,
       throttled,
+      memory,
       pageErrors,
       version: product,
     };

@@ -94,6 +94,14 @@ function summary(node: NodeFigures, browser: BrowserFigures | undefined): Line[]
       goal: `(p95 ${ratio(trip.p95 / nativePrepared.p95)}; vs node WordDao ${ratio(trip.median / wordDao.median)})`,
     });
   }
+  const { memory } = browser;
+  const mb = (bytes: number) => (Number.isNaN(bytes) ? '-' : `${(bytes / 1e6).toFixed(2)} MB`);
+  lines.push({
+    name: `page heap, ${memory.searches} searches (after GC)`,
+    value: `${mb(memory.pageBefore)} -> ${mb(memory.pageAfter)}`,
+    goal: `DOM nodes ${memory.nodesBefore} -> ${memory.nodesAfter}`,
+  });
+  lines.push({ name: `worker heap, the same searches (after GC)`, value: `${mb(memory.workerBefore)} -> ${mb(memory.workerAfter)}` });
   // CPU throttling over the DevTools protocol reaches the page only: the worker runs at full speed.
   lines.push(...keystrokeLines('plain', browser.keystroke, 33), ...keystrokeLines('4x CPU (page only, not the worker)', browser.throttled, 100));
   return lines;
