@@ -3,8 +3,8 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { existsSync, statSync } from 'node:fs';
-import { rawKeyOf } from './dictionary/raw_key';
-import { databasePassphrase } from './src/settings';
+import { rawKeyOf } from './dictionary/raw_key.ts';
+import { databasePassphrase } from './src/settings.ts';
 
 // Settings are read from ZARVENDI_* variables when building; only those reach the bundle.
 const settingsEnvironment: Record<string, string> = Object.fromEntries(
