@@ -20,7 +20,8 @@ function createTable(db: Database.Database, { key, headword, translation }: Dire
 }
 
 /**
- * Stores the rows in headword order (SQLite's own NOCASE), ties in source order, numbered from 1. Rows
+ * Stores the rows in headword order (SQLite's own NOCASE), numbered from 1. Headwords that differ only in
+ * case put the lower-case one first (the verb "may" before the month "May"), then source order. Rows
  * stored in the order the searches read them keep the 50 rows of a prefix on a few pages: each page read
  * costs a decryption.
  */
@@ -28,7 +29,7 @@ function fillTable(db: Database.Database, { key, headword, translation }: Direct
   db.exec('CREATE TEMP TABLE source (line INTEGER PRIMARY KEY, headword TEXT NOT NULL, translation TEXT NOT NULL)');
   const insert = db.prepare('INSERT INTO temp.source (line, headword, translation) VALUES (?, ?, ?)');
   entries.forEach((entry, index) => insert.run(index + 1, entry.headword, entry.translation));
-  const order = 'ORDER BY headword COLLATE NOCASE, line';
+  const order = 'ORDER BY headword COLLATE NOCASE, headword COLLATE BINARY DESC, line';
   db.exec(
     `INSERT INTO main.${key} (id, ${headword.name}, ${translation.name}, fav) ` +
       `SELECT row_number() OVER (${order}), headword, translation, 0 FROM temp.source ${order}`,

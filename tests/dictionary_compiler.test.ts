@@ -103,9 +103,9 @@ describe('compiled dictionary', () => {
     }
   });
 
-  it("stores rows in the order of SQLite's own NOCASE sort, ties in source order", () => {
+  it("stores rows in the order of SQLite's own NOCASE sort, a lower-case headword before its capitalised twin", () => {
     const root = buildAssets({
-      en2pashto: [['b', '1'], ['B', '2'], ['a_', '3'], ['A', '4'], ['Zebra', '5'], ['apple', '6'], ['éclair', '7'], ['[x]', '8']],
+      en2pashto: [['b', '1'], ['B', '2'], ['a_', '3'], ['A', '4'], ['Zebra', '5'], ['apple', '6'], ['éclair', '7'], ['[x]', '8'], ['May', '9'], ['may', '10']],
       pashto2en: [['ګل', 'a'], ['کور', 'b'], ['اوبه', 'c'], ['ښه', 'd'], ['آس', 'e']],
     });
     const db = new SignalDatabase(join(root, 'assets', 'dic.db'));
@@ -116,9 +116,9 @@ describe('compiled dictionary', () => {
         expect(ids.map((row) => row.id)).toEqual(ids.map((_, i) => i + 1));
       }
       expect(db.prepare("SELECT pashto FROM en2pashto WHERE en = 'b' COLLATE BINARY").get()).toEqual({ pashto: '1' });
-      expect((db.prepare("SELECT id FROM en2pashto WHERE pashto = '1'").get() as { id: number }).id).toBeLessThan(
-        (db.prepare("SELECT id FROM en2pashto WHERE pashto = '2'").get() as { id: number }).id,
-      );
+      const id = (pashto: string) => (db.prepare('SELECT id FROM en2pashto WHERE pashto = ?').get([pashto]) as { id: number }).id;
+      // The modal "may" before the month "May", whichever the sources list first.
+      expect([id('1') < id('2'), id('10') < id('9')]).toEqual([true, true]);
     } finally {
       db.close();
     }
