@@ -2,12 +2,21 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { inlineStyleSheets } from './scripts/vite_inline_css';
+import { existsSync, statSync } from 'node:fs';
+import { rawKeyOf } from './dictionary/raw_key.ts';
+import { databasePassphrase } from './src/settings.ts';
+import { inlineStyleSheets } from './scripts/vite_inline_css.ts';
 
 // Settings are read from ZARVENDI_* variables when building; only those reach the bundle.
-const settingsEnvironment = Object.fromEntries(
-  Object.entries(process.env).filter(([name]) => name.startsWith('ZARVENDI_')),
+const settingsEnvironment: Record<string, string> = Object.fromEntries(
+  Object.entries(process.env).filter((entry): entry is [string, string] => entry[0].startsWith('ZARVENDI_') && entry[1] !== undefined),
 );
+// The raw key of the dictionary just compiled (build:dictionary runs first), derived here and never printed.
+const dictionaryFile = 'public/assets/dic.db';
+const rawKey = rawKeyOf(dictionaryFile, databasePassphrase);
+// Set ZARVENDI_DATABASE_RAW_KEY to empty to build without it (every open then derives the key).
+if (rawKey !== undefined && process.env.ZARVENDI_DATABASE_RAW_KEY === undefined) settingsEnvironment.ZARVENDI_DATABASE_RAW_KEY = rawKey;
+if (existsSync(dictionaryFile)) settingsEnvironment.ZARVENDI_DATABASE_ASSET_BYTES ??= String(statSync(dictionaryFile).size);
 
 const testPages = process.env.ZARVENDI_TEST_PAGES === '1';
 
@@ -45,7 +54,9 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,wasm,woff2,png,jpg,svg,db}'],
+        // Not the dictionary: the first start copies it into the databases directory, and no later start
+        // fetches it again.
+        globPatterns: ['**/*.{js,css,html,wasm,woff2,png,jpg,svg}'],
         maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,
         globIgnores: ['tests/**'],
         navigateFallback: 'index.html',

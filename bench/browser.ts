@@ -1,9 +1,11 @@
 // Search timings in Chromium on a phone-sized page: the database worker's round trip, and keystroke to paint.
-import { copyFileSync, cpSync } from 'node:fs';
+import { copyFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { chromium, type Page } from 'playwright-core';
 import { probeScript, type KeystrokeRun, type ProbeWindow } from './page_probe';
+import { benchMemory, type MemoryFigures } from './memory';
 import { serveFolder } from './server';
 import { summarize, type Figure } from './stats';
 import type { DirectionKey, PrefixMix } from './synthetic';
@@ -43,6 +45,7 @@ export interface BrowserFigures {
   differentSql?: string;
   keystroke: KeystrokeFigures;
   throttled: KeystrokeFigures;
+  memory: MemoryFigures;
   pageErrors: string[];
   version: string;
 }
@@ -210,34 +213,37 @@ export async function benchBrowser(input: BrowserInput): Promise<BrowserFigures>
   cpSync(input.dist, input.site, { recursive: true });
   copyFileSync(input.dictionary, join(input.site, 'assets', 'dic.db'));
   const server = await serveFolder(input.site);
-  const browser = await chromium.launch({
+  // An on-disk profile, as a person's browser has: in a fresh in-memory context each OPFS read is some
+  // 200 times slower, which would swamp the worker's figures.
+  const profile = mkdtempSync(join(tmpdir(), 'zarvendi-bench-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
     executablePath,
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.6,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    // The service worker would precache the whole dictionary a second time while we measure.
+    serviceWorkers: 'block',
   });
   try {
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      deviceScaleFactor: 2.6,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'en-US',
-      // The service worker would precache the whole dictionary a second time while we measure.
-      serviceWorkers: 'block',
-    });
     await context.addInitScript({ content: probeScript });
-    const page = await context.newPage();
+    const page = context.pages()[0] ?? (await context.newPage());
     const pageErrors: string[] = [];
     page.on('pageerror', (error) => pageErrors.push(error.message));
+    const cdp = await context.newCDPSession(page);
+    const { product } = (await cdp.send('Browser.getVersion')) as { product: string };
 
     const firstSearchMs = await openApp(page, server.url, input.letters[0]!);
     const seenSql = await probe(page).searchSql();
     const engine = await engineFigures(page, input);
 
     const keystroke = await keystrokes(page, input.letters, 5);
-    const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const throttled = await keystrokes(page, input.letters, 3);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const memory = await benchMemory(page, cdp, input.letters, 1000);
 
     return {
       firstSearchMs,
@@ -245,11 +251,13 @@ export async function benchBrowser(input: BrowserInput): Promise<BrowserFigures>
       differentSql: seenSql === input.statements.en2pashto.sql ? undefined : String(seenSql),
       keystroke,
       throttled,
+      memory,
       pageErrors,
-      version: browser.version(),
+      version: product,
     };
   } finally {
-    await browser.close();
+    await context.close();
     await server.close();
+    rmSync(profile, { recursive: true, force: true });
   }
 }

@@ -60,7 +60,7 @@ async function oneRun(url: string): Promise<{ run: LighthouseRun; version: strin
 
 /** Serves `dist` compressed and runs Lighthouse `count` times against it, each in a fresh browser. */
 export async function benchLighthouse(dist: string, count = 3): Promise<LighthouseFigures> {
-  const server = await serveFolder(dist, { compress: true });
+  const server = await serveFolder(dist, { hosting: true });
   try {
     const runs: LighthouseRun[] = [];
     let version = '';

@@ -29,7 +29,10 @@ export interface DirectionFigures {
   /** Rows answered per prefix, to check that every engine answers alike. */
   rows: Map<string, number>;
   wordDao: Figure;
+  /** The bare engine with one statement prepared once and reused. */
   native: Figure;
+  /** The bare engine preparing the statement at every search, as the Node layer does. */
+  nativePrepared: Figure;
   binaryCollation: Figure;
   plan: { indexed: string; binaryCollation: string };
   /** Prefixes whose row count differs between the indexed and the BINARY-collation file. */
@@ -73,11 +76,12 @@ interface Timed {
   rows: Map<string, number>;
 }
 
-async function nativeTimes(db: Database.Database, statement: Statement, mix: PrefixMix): Promise<Timed> {
+async function nativeTimes(db: Database.Database, statement: Statement, mix: PrefixMix, preparedEachTime = false): Promise<Timed> {
   const prepared = db.prepare(statement.sql);
   const rows = new Map<string, number>();
   const samples = await timeRuns(mix, (prefix) => {
-    rows.set(prefix, prepared.all(...statement.args.get(prefix)!).length);
+    const use = preparedEachTime ? db.prepare(statement.sql) : prepared;
+    rows.set(prefix, use.all(...statement.args.get(prefix)!).length);
   });
   return { samples, rows };
 }
@@ -130,6 +134,7 @@ export async function benchNode(
           rows.set(prefix, (await search(key, prefix)).length);
         });
         const native = await nativeTimes(indexed, statement, mix);
+        const nativePrepared = await nativeTimes(indexed, statement, mix, true);
         const scan = await nativeTimes(binary, statement, mix);
         const some = statement.args.get(mix.prefixes[0]!.prefix)!;
         directions[key] = {
@@ -137,6 +142,7 @@ export async function benchNode(
           rows,
           wordDao: summarize(wordDao),
           native: summarize(native.samples),
+          nativePrepared: summarize(nativePrepared.samples),
           binaryCollation: summarize(scan.samples),
           plan: { indexed: queryPlan(indexed, statement.sql, some), binaryCollation: queryPlan(binary, statement.sql, some) },
           disagreements: [...rows].filter(([prefix, n]) => native.rows.get(prefix) !== n || scan.rows.get(prefix) !== n).map(([p]) => p),

@@ -17,7 +17,10 @@ export interface KeystrokeRun {
   eventStamp: number;
   /** When the first keydown listener (capturing, on window) ran. */
   keydown: number;
-  /** The first message to the worker after the keydown (the search's open comes before the statement), and its answer. */
+  /**
+   * The first message to the worker after the keydown and the last answer before the search statement was
+   * sent; both equal `queryPosted` when the statement was the first message.
+   */
   firstPosted: number;
   firstAnswered: number;
   /** The search statement's message to the worker, and its answer; NaN if none was seen. */
@@ -200,13 +203,16 @@ export function installProbe(): void {
               channel.port1.close();
               const after = trips.filter((t) => t.sentAt >= start).sort((a, b) => a.sentAt - b.sentAt);
               const trip = after.find((t) => t.op === 'query' && isSearch(t.sql));
+              // The messages the search waited for before its statement; often none, once the file is open.
+              const before = trip ? after.filter((t) => t.sentAt < trip.sentAt) : [];
+              const queryPosted = trip?.sentAt ?? Number.NaN;
               const run = {
                 prefix,
                 eventStamp,
                 keydown: start,
-                firstPosted: after[0]?.sentAt ?? Number.NaN,
-                firstAnswered: after[0]?.answeredAt ?? Number.NaN,
-                queryPosted: trip?.sentAt ?? Number.NaN,
+                firstPosted: before[0]?.sentAt ?? queryPosted,
+                firstAnswered: before.length > 0 ? Math.max(...before.map((t) => t.answeredAt)) : queryPosted,
+                queryPosted,
                 answered: trip?.answeredAt ?? Number.NaN,
                 rendered,
                 frame,

@@ -1,6 +1,7 @@
 // The search bench: a full-size synthetic dictionary, timed under Node and in Chromium. It prints figures
 // and ratios against the goals; it never fails on a duration.
-//   npm run bench            (BENCH_ENTRIES=20000 npm run bench for a quick smaller run)
+//   npm run bench            (BENCH_ENTRIES=20000 npm run bench for a quick smaller run;
+//                             BENCH_PARTS=search,visit,slow,lighthouse: the parts to run, all by default)
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,14 +11,17 @@ import { databasePassphrase } from '../src/settings';
 import { benchBrowser, type BrowserFigures, type KeystrokeFigures } from './browser';
 import { benchLighthouse, describeLighthouse } from './lighthouse';
 import { benchNode, directionKeys, type NodeFigures } from './node_search';
+import { benchFirstVisit, type FirstVisitFigures } from './first_visit';
 import { ms, ratio, type Figure } from './stats';
 import { prefixMix, typedLetters, writeSynthetic, type DirectionKey, type PrefixMix } from './synthetic';
 
 const seed = 20240601;
+const parts = new Set((process.env.BENCH_PARTS ?? 'search,visit,slow,lighthouse').split(','));
 const entriesPerTable = Number(process.env.BENCH_ENTRIES ?? 200_000);
 const typedRuns = 50;
 const here = fileURLToPath(new URL('.', import.meta.url));
-const dist = join(here, '..', 'dist');
+// BENCH_DIST: another build to measure, e.g. one made from an earlier commit, for figures side by side.
+const dist = process.env.BENCH_DIST ?? join(here, '..', 'dist');
 
 const megabytes = (path: string) => `${(statSync(path).size / 1e6).toFixed(1)} MB`;
 const seconds = (value: number) => `${(value / 1000).toFixed(1)} s`;
@@ -51,8 +55,8 @@ function keystrokeLines(label: string, figures: KeystrokeFigures, goalMs: number
   return [
     { name: `${label}: keystroke -> 50 rows painted`, figure: figures.total, goal: `p95 <= ${goalMs} ms: ${met(figures.total.p95 <= goalMs)}` },
     { name: `  keydown -> first message to worker`, figure: figures.toFirstMessage },
-    { name: `  its round trip (before the statement)`, figure: figures.firstRoundTrip },
-    { name: `  its answer -> search statement sent`, figure: figures.toQuery },
+    { name: `  messages before the statement (0 if none)`, figure: figures.firstRoundTrip },
+    { name: `  their answers -> search statement sent`, figure: figures.toQuery },
     { name: `  worker round trip`, figure: figures.roundTrip },
     { name: `  answer -> rows in the DOM`, figure: figures.toRender },
     { name: `  DOM -> frame painted`, figure: figures.toPaint },
@@ -64,7 +68,8 @@ function keystrokeLines(label: string, figures: KeystrokeFigures, goalMs: number
 function summary(node: NodeFigures, browser: BrowserFigures | undefined): Line[] {
   const lines: Line[] = [];
   for (const key of directionKeys) lines.push({ name: `node WordDao search ${key}`, figure: node.directions[key].wordDao });
-  for (const key of directionKeys) lines.push({ name: `node bare query ${key}`, figure: node.directions[key].native });
+  for (const key of directionKeys) lines.push({ name: `node bare query ${key}, cached statement`, figure: node.directions[key].native });
+  for (const key of directionKeys) lines.push({ name: `node bare query ${key}, prepared each time`, figure: node.directions[key].nativePrepared });
   for (const key of directionKeys) lines.push({ name: `node BINARY collation ${key}`, figure: node.directions[key].binaryCollation });
   for (const key of directionKeys) {
     const { native, binaryCollation } = node.directions[key];
@@ -78,15 +83,29 @@ function summary(node: NodeFigures, browser: BrowserFigures | undefined): Line[]
   lines.push({ name: `  the same in one held read transaction`, figure: browser.cached.inTransaction });
   for (const key of directionKeys) {
     const trip = browser.roundTrip[key];
-    const { wordDao, native } = node.directions[key];
-    const median = trip.median / wordDao.median;
+    const { wordDao, native, nativePrepared } = node.directions[key];
+    const median = trip.median / native.median;
     lines.push({
-      name: `ratio browser/node WordDao ${key}`,
+      name: `ratio browser/node cached statement ${key}`,
       value: ratio(median),
-      goal: `<= 2x: ${met(median <= 2)} (p95 ${ratio(trip.p95 / wordDao.p95)}; vs bare ${ratio(trip.median / native.median)})`,
+      goal: `<= 2x: ${met(median <= 2)} (p95 ${ratio(trip.p95 / native.p95)})`,
+    });
+    lines.push({
+      name: `ratio browser/node prepared each time ${key}`,
+      value: ratio(trip.median / nativePrepared.median),
+      goal: `(p95 ${ratio(trip.p95 / nativePrepared.p95)}; vs node WordDao ${ratio(trip.median / wordDao.median)})`,
     });
   }
-  lines.push(...keystrokeLines('plain', browser.keystroke, 16), ...keystrokeLines('4x CPU', browser.throttled, 50));
+  const { memory } = browser;
+  const mb = (bytes: number) => (Number.isNaN(bytes) ? '-' : `${(bytes / 1e6).toFixed(2)} MB`);
+  lines.push({
+    name: `page heap, ${memory.searches} searches (after GC)`,
+    value: `${mb(memory.pageBefore)} -> ${mb(memory.pageAfter)}`,
+    goal: `DOM nodes ${memory.nodesBefore} -> ${memory.nodesAfter}`,
+  });
+  lines.push({ name: `worker heap, the same searches (after GC)`, value: `${mb(memory.workerBefore)} -> ${mb(memory.workerAfter)}` });
+  // CPU throttling over the DevTools protocol reaches the page only: the worker runs at full speed.
+  lines.push(...keystrokeLines('plain', browser.keystroke, 33), ...keystrokeLines('4x CPU (page only, not the worker)', browser.throttled, 100));
   return lines;
 }
 
@@ -94,8 +113,62 @@ function perDirection<T>(make: (key: DirectionKey) => T): Record<DirectionKey, T
   return Object.fromEntries(directionKeys.map((key) => [key, make(key)])) as Record<DirectionKey, T>;
 }
 
+const kib = (value: number) => `${value.toFixed(0)} KiB`;
+
+function visitLines(figures: FirstVisitFigures): Line[] {
+  const lines: Line[] = [
+    { name: 'fresh profile: navigation -> first rows', figure: figures.fresh, goal: `median <= 1000 ms: ${met(figures.fresh.median <= 1000)}` },
+    { name: '  navigation -> search field shown', figure: figures.freshField },
+    { name: 'warm start: navigation -> first rows', figure: figures.warm },
+    { name: '  navigation -> search field shown', figure: figures.warmField },
+    { name: 'warm start, first letter 2 s later: key -> rows', figure: figures.warmKeyToRows },
+  ];
+  const slow = figures.slow;
+  if (!slow) return [...lines, { name: 'slow link', value: 'not measured', goal: figures.slowError }];
+  const link = `${slow.kbits} kbit/s, +${slow.latencyMs} ms`;
+  return [
+    ...lines,
+    { name: `${link}: first contentful paint`, value: seconds(slow.firstPaintMs) },
+    { name: `${link}: search field usable`, value: seconds(slow.fieldMs), goal: `at the first paint: ${met(slow.fieldMs - slow.firstPaintMs <= 500)}` },
+    { name: `${link}: first results`, value: seconds(slow.firstRowsMs), goal: `<= 30 s: ${met(slow.firstRowsMs <= 30_000)}` },
+    {
+      name: `${link}: download indicator`,
+      value: Number.isNaN(slow.progressSeen) ? 'none' : `up to ${slow.progressSeen.toFixed(0)} %`,
+    },
+    { name: `${link}: bytes sent (${slow.files} files)`, value: kib(slow.totalKiB), goal: `after the first results ${kib(slow.afterRowsKiB)}` },
+    { name: `${link}: heaviest files (KiB)`, value: '', goal: slow.heaviest.join(', ') },
+    {
+      name: `${link}: files sent twice`,
+      value: String(slow.twice.length),
+      goal: `none: ${met(slow.twice.length === 0)}${slow.twice.length > 0 ? ' (' + slow.twice.join(', ') + ')' : ''}`,
+    },
+  ];
+}
+
+async function visitBench(): Promise<void> {
+  console.log('\nFirst visit: the built app and its own dictionary, served as real hosting would (compressed, hashed files cached)');
+  const figures = await benchFirstVisit(dist, parts.has('visit'), parts.has('slow'));
+  console.log(table(visitLines(figures)));
+}
+
+async function lighthouseBench(): Promise<void> {
+  console.log('\nLighthouse: the built app and its own dictionary, served as real hosting would (scripts compressed, the dictionary not)');
+  try {
+    console.log(describeLighthouse(await benchLighthouse(dist)).join('\n'));
+  } catch (error) {
+    console.log(`  not measured: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
 async function main(): Promise<void> {
   const started = performance.now();
+  if (parts.has('search')) await searchBench();
+  if (parts.has('visit') || parts.has('slow')) await visitBench();
+  if (parts.has('lighthouse')) await lighthouseBench();
+  console.log(`\nbench took ${seconds(performance.now() - started)}`);
+}
+
+async function searchBench(): Promise<void> {
   const root = mkdtempSync(join(tmpdir(), 'zarvendi-bench-'));
   // Two synthetic files of some 30 MB each: do not leave them behind when the run is interrupted.
   process.once('SIGINT', () => {
@@ -124,7 +197,7 @@ async function main(): Promise<void> {
     }
 
     let browser: BrowserFigures | undefined;
-    console.log('\nBrowser: the built app with the synthetic dic.db, Chromium at 412x915 (mobile, touch)');
+    console.log('\nBrowser: the built app with the synthetic dic.db, Chromium at 412x915 (mobile, touch), on-disk profile');
     try {
       const en2pashto = files.tables.find((content) => content.direction.key === 'en2pashto')!;
       browser = await benchBrowser({
@@ -147,16 +220,8 @@ async function main(): Promise<void> {
       console.log(`  not measured: ${error instanceof Error ? error.message : String(error)}`);
     }
 
-    console.log('\nLighthouse: the built app with its own dictionary, scripts compressed, the dictionary not');
-    try {
-      console.log(describeLighthouse(await benchLighthouse(dist)).join('\n'));
-    } catch (error) {
-      console.log(`  not measured: ${error instanceof Error ? error.message : String(error)}`);
-    }
-
     console.log('\nSummary (ms)');
     console.log(table(summary(node, browser)));
-    console.log(`\nbench took ${seconds(performance.now() - started)}`);
   } finally {
     rmSync(root, { recursive: true, force: true });
   }

@@ -1,9 +1,10 @@
-// A static file server for a built copy of the app: no caching, loopback only. Uncompressed by default;
-// with `compress`, text and scripts go out gzipped as real hosting would send them, the dictionary not.
+// A static file server for a built copy of the app, loopback only. By default: no compression, no caching.
+// As real hosting: text, scripts and the engine compressed, the dictionary not, and the files whose names
+// carry a content hash kept by the browser's cache for a year.
 import { createReadStream, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, sep } from 'node:path';
+import { extname, join, normalize, relative, sep } from 'node:path';
 import { createGzip } from 'node:zlib';
 
 const types: Record<string, string> = {
@@ -23,12 +24,17 @@ const types: Record<string, string> = {
   '.db': 'application/octet-stream',
 };
 
-// Fonts and pictures are compressed already; the dictionary is encrypted, so it does not compress.
 const compressible = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.wasm', '.svg', '.txt']);
+/** Vite's output names: "name-<hash>.ext". */
+const hashed = /-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
 
 export interface ServeOptions {
-  /** Gzip the compressible types for clients that accept it. */
-  compress?: boolean;
+  /** As real hosting: compression, long caching of hashed files, and revalidation of the others. */
+  hosting?: boolean;
+  /** With `hosting`: whether files carry a Last-Modified date to revalidate against (default true). */
+  validators?: boolean;
+  /** Called for each response with its path and the bytes sent over the wire. */
+  onSent?: (path: string, bytes: number) => void;
 }
 
 export interface StaticServer {
@@ -52,6 +58,17 @@ function fileFor(root: string, pathname: string): string | undefined {
   }
 }
 
+function countSent(response: ServerResponse, pathname: string, onSent: ServeOptions['onSent']): void {
+  if (!onSent) return;
+  let bytes = 0;
+  const write = response.write.bind(response);
+  response.write = ((chunk: Uint8Array | string, ...rest: never[]) => {
+    bytes += typeof chunk === 'string' ? Buffer.byteLength(chunk) : chunk.byteLength;
+    return write(chunk, ...rest);
+  }) as typeof response.write;
+  response.once('finish', () => onSent(pathname, bytes));
+}
+
 export function serveFolder(root: string, options: ServeOptions = {}): Promise<StaticServer> {
   const server: Server = createServer((request, response) => {
     const pathname = new URL(request.url ?? '/', 'http://loopback').pathname;
@@ -60,12 +77,26 @@ export function serveFolder(root: string, options: ServeOptions = {}): Promise<S
       response.writeHead(path ? 405 : 404, { 'content-type': 'text/plain' }).end(path ? 'method not allowed' : 'not found');
       return;
     }
-    const type = types[extname(path)] ?? 'application/octet-stream';
-    const gzip = options.compress === true && compressible.has(extname(path)) && /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
-    const headers = gzip
-      ? { 'content-type': type, 'content-encoding': 'gzip', vary: 'accept-encoding', 'cache-control': 'no-store' }
-      : { 'content-type': type, 'content-length': statSync(path).size, 'cache-control': 'no-store' };
-    response.writeHead(200, headers);
+    const extension = extname(path);
+    const modified = statSync(path).mtime;
+    modified.setMilliseconds(0);
+    // A revalidation of an unchanged file is answered without its body, as real hosting does.
+    const since = Date.parse(String(request.headers['if-modified-since'] ?? ''));
+    const validators = options.hosting === true && options.validators !== false;
+    if (validators && Number.isFinite(since) && since >= modified.getTime()) {
+      response.writeHead(304, { 'last-modified': modified.toUTCString() }).end();
+      return;
+    }
+    const gzip = options.hosting === true && compressible.has(extension) && /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
+    const caching = options.hosting !== true ? 'no-store' : hashed.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
+    response.writeHead(200, {
+      'content-type': types[extension] ?? 'application/octet-stream',
+      ...(gzip ? { 'content-encoding': 'gzip', vary: 'accept-encoding' } : { 'content-length': statSync(path).size }),
+      'cache-control': caching,
+      ...(validators ? { 'last-modified': modified.toUTCString() } : {}),
+    });
+    // Counted by file, so "/" and "/index.html" are one.
+    countSent(response, '/' + relative(root, path).split(sep).join('/'), options.onSent);
     if (request.method === 'HEAD') response.end();
     else if (gzip) createReadStream(path).pipe(createGzip()).pipe(response);
     else createReadStream(path).pipe(response);
@@ -76,7 +107,11 @@ export function serveFolder(root: string, options: ServeOptions = {}): Promise<S
       const { port } = server.address() as AddressInfo;
       done({
         url: `http://127.0.0.1:${port}/`,
-        close: () => new Promise<void>((closed) => server.close(() => closed())),
+        close: () =>
+          new Promise<void>((closed) => {
+            server.closeAllConnections();
+            server.close(() => closed());
+          }),
       });
     });
   });

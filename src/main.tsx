@@ -8,11 +8,18 @@ import { platform } from './platform';
 import { installTestHooks } from './test_hooks';
 import { journalStarsWhenHidden } from './entity/star_writes';
 import { preloadScreensOnFirstInput } from './pages/lazy_screens';
+import { firstInstallEnded } from './database/install';
 import './yekan.css';
 
+/**
+ * The service worker precaches the app's files. It is registered once the first install has ended, so that
+ * on a first visit it does not download the engine and the app's files a second time alongside the page:
+ * it finds them in the browser's cache.
+ */
 async function registerServiceWorker(): Promise<void> {
   // The Android app carries its files in its package: a worker caching them would only serve stale copies.
   if (!('serviceWorker' in navigator) || import.meta.env.DEV || Capacitor.isNativePlatform()) return;
+  await firstInstallEnded();
   const { registerSW } = await import('virtual:pwa-register');
   registerSW({ immediate: true });
 }
@@ -21,6 +28,9 @@ export async function main(): Promise<void> {
   installTestHooks();
   journalStarsWhenHidden();
   preloadScreensOnFirstInput();
+  // The database engine starts loading before the first render, not after it: a warm start's first search
+  // then finds it ready.
+  void platform('database');
   void platform('system').then((system) => system.lockPortrait());
   void platform('ads').then((ads) => ads.initialize());
   const root = document.getElementById('root');

@@ -29,6 +29,19 @@ function passphrase(value: string): string {
 /** Pass phrase of the shipped dictionary file; handed to SQLCipher at every open. Never print it. */
 export const databasePassphrase = passphrase(setting('databasePassphrase', 'q7Lr2vXe9Tb4KmZs'));
 
+/**
+ * The shipped file's raw key (the key derived from `databasePassphrase` and the file's salt, in SQLCipher's
+ * "x'…'" form), worked out by the build from the compiled file; it spares each open the key derivation.
+ * Empty: every open derives the key from the pass phrase. A secret like the pass phrase: never print it.
+ */
+export const databaseRawKey = setting('databaseRawKey', '');
+
+/**
+ * The shipped file's size in bytes, taken by the build from the compiled file: the download's progress is
+ * shown against it when the server does not announce the length (a compressing server). 0: unknown.
+ */
+export const databaseAssetBytes = Number(setting('databaseAssetBytes', '0'));
+
 /** The app's page in the app store (rate and install). */
 export const storeListingUrl = setting(
   'storeListingUrl',

@@ -50,10 +50,18 @@ const methods = (plugin: FakeSqlitePlugin) => plugin.calls.map((entry) => entry.
 describe('the Android layer keeps the database contract', () => {
   for (const contractCase of databaseContract) {
     // The plugin runs in the app's own process: there is no engine that can die apart from the app.
-    it.skipIf(contractCase.needs === 'deadLayer')(contractCase.name, async () => {
+    // Nor does its copy from the assets report progress, and the plugin keys with the stored secret only.
+    it.skipIf(contractCase.needs !== undefined)(contractCase.name, async () => {
       const plugin = freshDevice();
       const layer = layerOn(plugin);
-      await contractCase.run({ layer, directory: plugin.databases, assetKey: 'assets/dic.db', password: databasePassphrase });
+      await contractCase.run({
+        layer,
+        directory: plugin.databases,
+        assetKey: 'assets/dic.db',
+        password: databasePassphrase,
+        rawKey: '',
+        otherLayer: () => layerOn(plugin),
+      });
       // The open's version step runs its own exclusive transaction, so the plugin must never add one.
       expect(plugin.calls.filter((entry) => 'transaction' in entry && entry.transaction !== false)).toEqual([]);
     });

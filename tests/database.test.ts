@@ -65,6 +65,23 @@ describe('install', () => {
     expect(await WordDao.searchWordEn2pashto('star')).toEqual([]);
   });
 
+  it('opens an installed file at the layer on later starts, without the open\'s lines or its connection, so the first search opens nothing more', async () => {
+    const { databases } = freshLayer(assets);
+    await copyDatabase();
+    const { layer } = freshLayer(assets, databases);
+    const opened: Promise<unknown>[] = [];
+    setPlatform({ database: { ...layer, openDatabase: (path, options) => (opened.push(layer.openDatabase(path, options)), opened.at(-1) as never) } });
+    lines = [];
+    await copyDatabase();
+    expect(opened).toHaveLength(1);
+    const ahead = await opened[0];
+    expect(lines).toEqual([`[INFO] database already exists at ${join(databases, 'dic.db')}`]);
+    expect(DatabaseProvider.db).toBeUndefined();
+    expect((await WordDao.searchWordEn2pashto('su')).map((w) => w.headword)).toEqual(['sun']);
+    expect(DatabaseProvider.db).toBe(ahead);
+    expect(lines.slice(1)).toEqual([`databasesPath: ${databases}`, `_path: ${join(databases, 'dic.db')}`]);
+  });
+
   it('retries an install that was interrupted mid-write', async () => {
     const databases = join(temporaryFolder(), 'databases');
     mkdirSync(databases);

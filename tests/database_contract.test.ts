@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { createNodeLayer } from '../src/platform/sqlite/node';
 import { databasePassphrase } from '../src/settings';
 import { databaseContract } from './contract/database_contract';
+import { rawKeyOf } from '../dictionary/raw_key';
 import { buildAssets, temporaryFolder } from './support/fixture';
 
 let assets: string;
@@ -14,10 +15,17 @@ beforeAll(() => {
 
 describe('the Node engine', () => {
   for (const contractCase of databaseContract) {
-    // Under Node the engine runs in the process: there is no worker to die.
-    it.skipIf(contractCase.needs === 'deadLayer')(contractCase.name, () => {
+    // Under Node the engine runs in the process, with no worker to die, and its local copy reports no progress.
+    it.skipIf(contractCase.needs !== undefined)(contractCase.name, () => {
       const directory = join(temporaryFolder(), 'databases');
-      return contractCase.run({ layer: createNodeLayer(directory, assets), directory, assetKey: 'assets/dic.db', password: databasePassphrase });
+      return contractCase.run({
+        layer: createNodeLayer(directory, assets),
+        directory,
+        assetKey: 'assets/dic.db',
+        password: databasePassphrase,
+        rawKey: rawKeyOf(join(assets, 'assets', 'dic.db'), databasePassphrase)!,
+        otherLayer: () => createNodeLayer(directory, assets),
+      });
     });
   }
 });

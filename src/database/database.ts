@@ -1,5 +1,5 @@
 // Holds the one connection of the process to the installed dictionary file.
-import { databasePassphrase } from '../settings';
+import { databasePassphrase, databaseRawKey } from '../settings';
 import { print } from '../platform/console/console';
 import { platform } from '../platform';
 import { joinPath } from '../platform/sqlite/opener';
@@ -12,6 +12,7 @@ function openOptions(): OpenOptions {
     version: 1,
     onCreate: async () => undefined,
     password: databasePassphrase,
+    rawKey: databaseRawKey === '' ? undefined : databaseRawKey,
     readOnly: false,
     singleInstance: true,
   };
@@ -30,6 +31,18 @@ export class DatabaseProvider {
     print('databasesPath: ' + directory);
     print('_path: ' + DatabaseProvider.dbFilePath);
     DatabaseProvider.db = await layer.openDatabase(DatabaseProvider.dbFilePath, openOptions());
+  }
+
+  /**
+   * Opens the file at the database layer ahead of the first `open`, for a start that found it installed:
+   * `db` stays unset and nothing is printed, but the layer's single-instance rule makes that first `open`
+   * answer at once instead of starting the engine after the first keystroke. A failure is left to that
+   * `open`, which tries again and reports it.
+   */
+  static openAhead(path: string): void {
+    void platform('database')
+      .then((layer) => layer.openDatabase(path, openOptions()))
+      .catch(() => undefined);
   }
 
   /** The connection, for callers that have just awaited `open`. */

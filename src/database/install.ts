@@ -3,6 +3,19 @@ import { logger } from '../logger';
 import { platform } from '../platform';
 import { joinPath } from '../platform/sqlite/opener';
 import { DatabaseProvider, databaseFileName } from './database';
+import { installProgress } from './install_progress';
+import { databaseAssetBytes } from '../settings';
+
+let firstEnded: () => void = () => undefined;
+const firstInstall = new Promise<void>((resolve) => (firstEnded = resolve));
+
+/**
+ * Settles once the first install of this start has ended, however it ended: the big downloads of a first
+ * visit are then over (the service worker's precache waits for it, so it finds them in the browser's cache).
+ */
+export function firstInstallEnded(): Promise<void> {
+  return firstInstall;
+}
 
 /**
  * Copies "assets/dic.db" to the databases directory unless a file is already there, then opens it.
@@ -10,15 +23,30 @@ import { DatabaseProvider, databaseFileName } from './database';
  * through a temporary name, so an interrupted install leaves no file and is retried at the next start.
  */
 export async function copyDatabase(): Promise<void> {
+  try {
+    await installAndOpen();
+  } finally {
+    firstEnded();
+  }
+}
+
+async function installAndOpen(): Promise<void> {
   const layer = await platform('database');
   const installed = await layer.withFileLock(async () => {
     const directory = await layer.getDatabasesPath();
     const path = joinPath(directory, databaseFileName);
     if (await layer.fileExists(path)) {
       logger.info('database already exists at ' + path);
+      DatabaseProvider.openAhead(path);
       return false;
     }
-    await layer.installAsset('assets/' + databaseFileName, path);
+    try {
+      // A compressing server announces no length: the build knows the file's size.
+      const report = (received: number, total: number | undefined) => installProgress.report(received, total ?? (databaseAssetBytes || undefined));
+      await layer.installAsset('assets/' + databaseFileName, path, report);
+    } finally {
+      installProgress.ended();
+    }
     logger.info('database successfully copied to ' + path);
     return true;
   });

@@ -1,8 +1,9 @@
 // The home screen's results area: progress, the picture of an empty search, or the list of entries.
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import { memo, useSyncExternalStore } from 'react';
+import { installProgress } from '../database/install_progress';
 import type { Word } from '../model/word';
-import { memo } from 'react';
 import type { _MyHomePageState } from './home_page_state';
 import { useRebuilds } from './screen_state';
 import './home_results.css';
@@ -32,11 +33,19 @@ export const SearchImage = memo(function SearchImage({ hidden }: { hidden: boole
   );
 });
 
-// Never rebuilt: home_results.css shows it while the results area is marked as loading.
+/**
+ * While the first start's download of the dictionary runs, the indicator shows how much has arrived.
+ * A search rebuilds nothing here: home_results.css shows it while the results area is marked as loading.
+ */
 const Progress = memo(function Progress() {
+  const arrived = useSyncExternalStore(installProgress.subscribe, installProgress.snapshot);
   return (
     <Box className="home-progress" sx={{ display: 'flex', justifyContent: 'center', pt: 3 }}>
-      <CircularProgress size={28} sx={{ color: 'grey.500' }} />
+      {arrived === undefined ? (
+        <CircularProgress size={28} sx={{ color: 'grey.500' }} />
+      ) : (
+        <CircularProgress size={28} variant="determinate" value={arrived} sx={{ color: 'grey.500' }} />
+      )}
     </Box>
   );
 });

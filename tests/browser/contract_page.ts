@@ -1,6 +1,6 @@
 // Runs the database layer's contract in the browser, against the worker engine over OPFS.
 import { createWebLayer } from '../../src/platform/sqlite/web';
-import { databasePassphrase } from '../../src/settings';
+import { databasePassphrase, databaseRawKey } from '../../src/settings';
 import { databaseContract, type ContractContext } from '../contract/database_contract';
 
 declare global {
@@ -24,7 +24,11 @@ function context(): ContractContext {
     // The app's own built dictionary, beside the app at the site's root.
     assetKey: '../../assets/dic.db',
     password: databasePassphrase,
+    // Derived by the build from the same file.
+    rawKey: databaseRawKey,
     deadLayer: () => createWebLayer(dyingWorker),
+    otherLayer: () => createWebLayer(),
+    reportsProgress: true,
   };
 }
 

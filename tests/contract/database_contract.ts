@@ -10,14 +10,20 @@ export interface ContractContext {
   /** Key of an asset that is a small dictionary with an "en2pashto" table, keyed with `password`. */
   assetKey: string;
   password: string;
+  /** The asset's raw key: the key derived from `password` and the asset's salt. */
+  rawKey: string;
   /** A layer whose engine has died, where the target's engine can die (the browser's worker). */
   deadLayer?: () => DatabaseLayer;
+  /** Whether the target's install reports its progress (the browser's download does; a local copy need not). */
+  reportsProgress?: boolean;
+  /** Another running copy of the app's layer (in the browser: another worker, as another tab has). */
+  otherLayer: () => DatabaseLayer;
 }
 
 export interface ContractCase {
   name: string;
   /** A case that only a target with such a part can run; the others list it as skipped. */
-  needs?: 'deadLayer';
+  needs?: 'deadLayer' | 'progress' | 'rawKey';
   run(context: ContractContext): Promise<void>;
 }
 
@@ -49,6 +55,19 @@ const options = (password: string): OpenOptions => ({
   singleInstance: true,
 });
 
+/** Fails instead of hanging when a connection never gets the file. */
+async function within<T>(work: Promise<T>, what: string, limitMs = 10_000): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, fail) => {
+    timer = setTimeout(() => fail(new Error(`broken: ${what} did not finish within ${limitMs} ms`)), limitMs);
+  });
+  try {
+    return await Promise.race([work, timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 async function installed(context: ContractContext, name = 'dic.db'): Promise<string> {
   const path = `${context.directory}/${name}`;
   await context.layer.installAsset(context.assetKey, path);
@@ -70,6 +89,52 @@ export const databaseContract: readonly ContractCase[] = [
       same(await db.rawUpdate('UPDATE en2pashto SET fav = ? WHERE id = ?', [1, first!.id!]), 1, 'rows changed');
       same(await db.rawQuery('SELECT fav FROM en2pashto WHERE id = ?', [first!.id!]), [{ fav: 1 }], 'the stored star');
       same(await db.rawQuery('PRAGMA integrity_check', []), [{ integrity_check: 'ok' }], 'integrity');
+    },
+  },
+  {
+    name: 'one statement text run again with other values answers each its own rows',
+    async run(context) {
+      const db = await opened(context);
+      const search = "SELECT en FROM en2pashto WHERE en LIKE ? ESCAPE ? ORDER BY en LIMIT 50";
+      const first = await db.rawQuery(search, ['s%', '!']);
+      check(first.length > 0, 'the first search finds rows');
+      same(await db.rawQuery(search, ['no-such-word%', '!']), [], 'the same text with a value that matches nothing');
+      same(await db.rawQuery(search, ['s%', '!']), first, 'the first values again');
+      // An escape of two characters fails as the statement runs, not as it is prepared.
+      await failsWith(db.rawQuery(search, ['s%', '!!']), 'SQLITE_ERROR', 'the same text failing as it runs');
+      same(await db.rawQuery(search, ['s%', '!']), first, 'the first values after that failure');
+    },
+  },
+  {
+    name: 'a second connection to the file writes while the first keeps searching, and each sees the other\'s writes',
+    async run(context) {
+      const path = await installed(context);
+      const first = await context.layer.openDatabase(path, options(context.password));
+      const star = 'SELECT fav FROM en2pashto WHERE id = ?';
+      const [row] = await first.rawQuery('SELECT id FROM en2pashto WHERE en LIKE ? ORDER BY en LIMIT 50', ['s%']);
+      check(row !== undefined, 'the first connection finds a row');
+      const id = row!.id!;
+      same(await first.rawQuery(star, [id]), [{ fav: 0 }], 'the star before');
+      const second = await within(context.otherLayer().openDatabase(path, options(context.password)), 'the second open');
+      same(await within(second.rawUpdate('UPDATE en2pashto SET fav = ? WHERE id = ?', [1, id]), 'the second write'), 1, 'rows changed');
+      same(await within(first.rawQuery(star, [id]), 'the first read after it'), [{ fav: 1 }], "the first sees the second's star");
+      same(await within(first.rawUpdate('UPDATE en2pashto SET fav = ? WHERE id = ?', [0, id]), 'the first write'), 1, 'rows changed');
+      same(await within(second.rawQuery(star, [id]), 'the second read after it'), [{ fav: 0 }], "the second sees the first's star");
+      same(await within(first.rawQuery('PRAGMA integrity_check', []), 'the check'), [{ integrity_check: 'ok' }], 'integrity');
+    },
+  },
+  {
+    name: "the file's raw key opens it without the pass phrase, and a raw key that does not fit makes way for the pass phrase",
+    needs: 'rawKey',
+    async run(context) {
+      const raw = await context.layer.openDatabase(await installed(context, 'raw.db'), { ...options('wrong-pass-1234!'), rawKey: context.rawKey });
+      same(await raw.rawQuery('PRAGMA integrity_check', []), [{ integrity_check: 'ok' }], 'opened with the raw key alone');
+      // The key of a file with another salt, as an app update's raw key is for a file installed before it.
+      const otherFile = `x'${'ab'.repeat(32)}${context.rawKey.slice(-33, -1)}'`;
+      const fallback = await context.layer.openDatabase(await installed(context, 'fallback.db'), { ...options(context.password), rawKey: otherFile });
+      same(await fallback.rawQuery('PRAGMA user_version', []), [{ user_version: 1 }], 'opened with the pass phrase after the raw key');
+      const path = await installed(context, 'neither.db');
+      await failsWith(context.layer.openDatabase(path, { ...options('wrong-pass-1234!'), rawKey: otherFile }), 'SQLITE_NOTADB', 'neither key fits');
     },
   },
   {
@@ -108,6 +173,25 @@ export const databaseContract: readonly ContractCase[] = [
       check(failed, 'the install fails');
       same(await context.layer.fileExists(path), false, 'a file at the path');
       same(await context.layer.fileExists(`${path}.part`), false, 'a temporary file');
+    },
+  },
+  {
+    name: 'an install reports the bytes as they arrive, in order, up to all of them',
+    needs: 'progress',
+    async run(context) {
+      check(context.reportsProgress === true, 'the target reports progress');
+      const reports: [number, number | undefined][] = [];
+      const path = `${context.directory}/dic.db`;
+      await context.layer.installAsset(context.assetKey, path, (received, total) => reports.push([received, total]));
+      check(reports.length > 0, 'at least one report');
+      check(
+        reports.every(([received], i) => received > (reports[i - 1]?.[0] ?? 0)),
+        `the bytes arrived grow at each report: ${JSON.stringify(reports.slice(0, 5))}`,
+      );
+      const [last, total] = reports.at(-1)!;
+      check(total === undefined || last === total, `the last report holds all ${total} bytes, not ${last}`);
+      const db = await context.layer.openDatabase(path, options(context.password));
+      same(await db.rawQuery('PRAGMA integrity_check', []), [{ integrity_check: 'ok' }], 'the installed file');
     },
   },
   {

@@ -83,3 +83,24 @@ test('the last state of many quick star taps survives a reload at once', async (
   await searchWater(page);
   await expect(resultRows(page).first().getByRole('button', { name: 'star' })).toHaveAttribute('aria-pressed', 'false');
 });
+
+test('while the dictionary is still on its way, a search shows how much of it has arrived', async ({ page, context }) => {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  // The app itself loads at full speed; the dictionary's download then comes in at some 100 KB a second.
+  await page.route('**/assets/dic.db', async (route) => {
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: 100_000, uploadThroughput: 100_000 });
+    await route.continue();
+  });
+  await openApp(page);
+  await typeSlowly(page, 'آ');
+  const shown = page.getByRole('progressbar');
+  await expect(shown).toHaveAttribute('aria-valuenow', /\d/);
+  await expect.poll(async () => Number(await shown.getAttribute('aria-valuenow'))).toBeGreaterThan(0);
+  const value = Number(await shown.getAttribute('aria-valuenow'));
+  expect(value).toBeGreaterThan(0);
+  expect(value).toBeLessThan(100);
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+  await expect(resultRows(page).first()).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+});

@@ -34,6 +34,25 @@ test('an Arabic-keyboard kaf finds the Dari word written with the Persian one', 
   await expect(searchField(page)).toHaveValue('كتاب');
 });
 
+// What phones type in place of the dictionary's own letters and marks, and the entry each must still find.
+const keyboardVariants: [string, string, string, string][] = [
+  ['an Arabic yeh in Dari', 'دری به پشتو', 'چاي', 'چای'],
+  ['a joiner between the parts of a word', 'دری به پشتو', 'بی\u200cادب', 'بی ادب'],
+  ['a tatweel', 'دری به پشتو', 'کتـاب', 'کتاب'],
+  ['a vowel mark', 'دری به پشتو', 'کِتاب', 'کتاب'],
+  ['a right-to-left mark', 'دری به پشتو', '\u200fکتاب', 'کتاب'],
+  ['an Arabic yeh inside a Pashto word', 'پشتو به انگلیسی', 'ښيښه', 'ښیښه'],
+  ['a final Pashto ي, kept as typed', 'پشتو به انگلیسی', 'ملي', 'ملي'],
+];
+
+for (const [variant, direction, typed, found] of keyboardVariants) {
+  test(`${variant} still finds "${found}"`, async ({ page }) => {
+    if (direction !== 'دری به پشتو') await pickDirection(page, direction);
+    await searchField(page).fill(typed);
+    await expect.poll(async () => (await headwords(page))[0]).toBe(found);
+  });
+}
+
 test('emptying the field empties the list and brings back the menu button without a query', async ({ page }) => {
   await pickDirection(page, 'انگلیسی به پشتو');
   await typeSlowly(page, 'wa');

@@ -138,3 +138,18 @@ test.describe('at 320 pixels wide', () => {
     expect(entries).toEqual(names.map((text) => ({ text, lines: 1, cut: false })));
   });
 });
+
+test('a first visit fetches the dictionary once: the service worker does not fetch it again', async ({ page, context }) => {
+  const fetched: string[] = [];
+  context.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith('/assets/dic.db')) fetched.push(request.serviceWorker() ? 'service worker' : 'page');
+  });
+  await openApp(page);
+  await typeSlowly(page, 'آ');
+  await expect(resultRows(page).first()).toBeVisible();
+  // Ready once the service worker is active, that is once its precache is complete.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  expect(fetched).toEqual(['page']);
+});

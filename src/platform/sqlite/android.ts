@@ -4,7 +4,7 @@ import { CapacitorSQLite } from '@capacitor-community/sqlite';
 import { databasePassphrase } from '../../settings';
 import { webViewCopies, type CheckedCopies } from './android_copies';
 import { bridgeValues, call, layerRows, pluginFile, type PluginFile, type SqlitePlugin } from './android_plugin';
-import { Opener, type EngineConnection } from './opener';
+import { Opener, type EngineConnection, type Keys } from './opener';
 import { beforeStatement } from './statement_hook';
 import { DatabaseError, type DatabaseLayer, type Row, type SqlValue } from './types';
 
@@ -176,14 +176,16 @@ export function createAndroidLayer(
     lock = run;
     return run;
   };
-  const open = async (path: string, password: string, readOnly: boolean) => {
+  // The plugin keys with the stored secret only, so a raw key is of no use here: the pass phrase comes last.
+  const open = async (path: string, keys: Keys, readOnly: boolean) => {
+    const password = keys.at(-1);
     const file = pluginFile(path, await databasesPath());
     await parts.secretReady();
     if (password !== passphrase) throw new DatabaseError(`the pass phrase does not fit ${path}`, 'SQLITE_NOTADB');
     return openConnection(parts, file, path, readOnly);
   };
   // A first open waits for an install that is running.
-  const opener = new Opener((path, password, readOnly) => withFileLock(() => open(path, password, readOnly)));
+  const opener = new Opener((path, keys, readOnly) => withFileLock(() => open(path, keys, readOnly)));
 
   return {
     getDatabasesPath: databasesPath,

@@ -5,7 +5,7 @@ import { open, rename } from 'node:fs/promises';
 import { dirname, resolve } from 'node:path';
 import { nodeDatabasesDirectory } from '../../settings';
 import { cipherPragmas, keyPragma } from './cipher';
-import { Opener, type EngineConnection } from './opener';
+import { Opener, type EngineConnection, type Keys } from './opener';
 import { beforeStatement } from './statement_hook';
 import { DatabaseError, type DatabaseLayer, type Row, type SqlValue } from './types';
 
@@ -48,21 +48,34 @@ class NodeConnection implements EngineConnection {
   }
 }
 
-async function openKeyed(path: string, password: string, readOnly: boolean): Promise<EngineConnection> {
+function openWithKey(path: string, key: string, readOnly: boolean): Database.Database {
   if (!existsSync(path)) throw new DatabaseError(`no database file at ${path}`, DatabaseError.noFile);
   // fileMustExist: an engine never creates the dictionary file, even if it vanished since the check.
   const db = engine(() => new Database(path, { readonly: readOnly, fileMustExist: true }));
   try {
     engine(() => {
-      for (const pragma of [...cipherPragmas, keyPragma(password)]) db.exec(pragma);
+      for (const pragma of [...cipherPragmas, keyPragma(key)]) db.exec(pragma);
       // A wrong key only shows at the first read: make it fail the open.
       db.prepare('SELECT count(*) FROM sqlite_master').get();
     });
-    return new NodeConnection(db);
+    return db;
   } catch (error) {
     db.close();
     throw error;
   }
+}
+
+/** The first key that opens the file; a key that does not fit (SQLITE_NOTADB) makes way for the next. */
+async function openKeyed(path: string, keys: Keys, readOnly: boolean): Promise<EngineConnection> {
+  for (const [index, key] of keys.entries()) {
+    try {
+      return new NodeConnection(openWithKey(path, key, readOnly));
+    } catch (error) {
+      const last = index === keys.length - 1;
+      if (last || !(error instanceof DatabaseError && error.code === 'SQLITE_NOTADB')) throw error;
+    }
+  }
+  throw new DatabaseError(`no key to open ${path} with`, 'SQLITE_MISUSE');
 }
 
 /**
@@ -94,7 +107,7 @@ export function createNodeLayer(databasesDirectory = nodeDatabasesDirectory, ass
     return run;
   };
   // A first open waits for an install that is running.
-  const opener = new Opener((path, password, readOnly) => withFileLock(() => openKeyed(path, password, readOnly)));
+  const opener = new Opener((path, keys, readOnly) => withFileLock(() => openKeyed(path, keys, readOnly)));
   return {
     getDatabasesPath: async () => resolve(databasesDirectory),
     openDatabase: (path, options) => opener.open(path, options),

@@ -6,8 +6,15 @@ export interface EngineConnection extends Connection {
   close(): Promise<void>;
 }
 
-/** Opens and keys a file; fails (never hangs) when the key does not fit the file. */
-export type EngineOpen = (path: string, password: string, readOnly: boolean) => Promise<EngineConnection>;
+/** The keys to try, in order: the raw key first where there is one, then the pass phrase, always last. */
+export type Keys = readonly string[];
+
+/** Opens and keys a file with the first of the keys that fits; fails (never hangs) when none does. */
+export type EngineOpen = (path: string, keys: Keys, readOnly: boolean) => Promise<EngineConnection>;
+
+export function keysOf(options: Pick<OpenOptions, 'password' | 'rawKey'>): Keys {
+  return options.rawKey === undefined ? [options.password] : [options.rawKey, options.password];
+}
 
 export class Opener {
   private readonly connections = new Map<string, Connection>();
@@ -32,7 +39,7 @@ export class Opener {
   }
 
   private async openFresh(path: string, options: OpenOptions): Promise<Connection> {
-    const connection = await this.engineOpen(path, options.password, options.readOnly);
+    const connection = await this.engineOpen(path, keysOf(options), options.readOnly);
     try {
       await applyVersion(connection, options);
     } catch (error) {

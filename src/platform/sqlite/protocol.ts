@@ -6,7 +6,8 @@ export type Request =
   | { op: 'exists'; path: string }
   /** The asset's bytes as they arrive (the stream is transferred to the worker), and how many are due. */
   | { op: 'install'; path: string; bytes: ReadableStream<Uint8Array>; size: number | undefined }
-  | { op: 'open'; path: string; password: string; readOnly: boolean }
+  /** The keys to try in order (a raw key, then the pass phrase). */
+  | { op: 'open'; path: string; keys: readonly string[]; readOnly: boolean }
   | { op: 'query'; connection: number; sql: string; args: readonly SqlValue[] }
   | { op: 'update'; connection: number; sql: string; args: readonly SqlValue[] }
   | { op: 'close'; connection: number };

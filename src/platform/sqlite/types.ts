@@ -44,6 +44,13 @@ export interface OpenOptions {
   onCreate: (db: Connection, version: number) => Promise<void>;
   /** The SQLCipher key (SQLCipher 4 defaults). Never logged. */
   password: string;
+  /**
+   * The key already derived from `password` for one file, in SQLCipher's raw form ("x'" + 32 key bytes and
+   * the file's 16 salt bytes in hex + "'"), which spares the open the key derivation. Tried first; when it
+   * does not open the file (one installed from another asset has another salt), the open goes on with
+   * `password`. Engines that cannot take a raw key use `password` alone. Never logged.
+   */
+  rawKey?: string;
   readOnly: boolean;
   /**
    * True: opens of one path are taken one at a time, and while a connection to the path is open a further
@@ -51,6 +58,9 @@ export interface OpenOptions {
    */
   singleInstance: boolean;
 }
+
+/** Bytes of an install that have arrived, and how many are due if known. */
+export type InstallProgress = (received: number, total: number | undefined) => void;
 
 export interface DatabaseLayer {
   /** The directory that holds the app's databases. */
@@ -67,8 +77,12 @@ export interface DatabaseLayer {
    * replaces the file there and flushes it. The path never holds a partial file: the bytes go to a
    * temporary file in the same directory that is renamed into place, or the copy is checked and redone.
    * A missing directory is created.
+   *
+   * `onProgress`, where given, hears how many bytes have arrived so far and how many are due (undefined
+   * when the source does not say): in the browser as the download comes in, so a slow network can be
+   * shown; engines whose copy is local and quick (Android's copy from its assets) report nothing.
    */
-  installAsset(key: string, path: string): Promise<void>;
+  installAsset(key: string, path: string, onProgress?: InstallProgress): Promise<void>;
   /**
    * Runs `work` while holding the app-wide lock on the dictionary file, so that two running copies of the app
    * (two browser tabs) never install or open it at the same time.

@@ -3,7 +3,7 @@ import { logger } from '../../logger';
 import { Opener, type EngineConnection } from './opener';
 import { beforeStatement } from './statement_hook';
 import type { Answer, Envelope, Reply, Request } from './protocol';
-import { DatabaseError, type DatabaseLayer, type Row, type SqlValue } from './types';
+import { DatabaseError, type DatabaseLayer, type InstallProgress, type Row, type SqlValue } from './types';
 
 const lockName = 'zarvendi-dictionary-file';
 
@@ -110,13 +110,25 @@ async function download(key: string): Promise<Download> {
   return { bytes: response.body, size };
 }
 
+/** Passes the bytes on unchanged and reports how many have passed. */
+function counter(size: number | undefined, onProgress: InstallProgress): TransformStream<Uint8Array, Uint8Array> {
+  let received = 0;
+  return new TransformStream({
+    transform(chunk, controller) {
+      received += chunk.byteLength;
+      onProgress(received, size);
+      controller.enqueue(chunk);
+    },
+  });
+}
+
 /** The browser's layer; tests hand in a worker of their own (one that fails to load, say). */
 export function createWebLayer(makeWorker: WorkerFactory = databaseWorker): DatabaseLayer {
   const client = new WorkerClient(makeWorker);
   // A first open waits for an install running in this or another tab.
-  const opener = new Opener((path, password, readOnly) =>
+  const opener = new Opener((path, keys, readOnly) =>
     withFileLock(async () => {
-      const id = (await client.call({ op: 'open', path, password, readOnly })) as number;
+      const id = (await client.call({ op: 'open', path, keys, readOnly })) as number;
       return new WebConnection(client, id);
     }),
   );
@@ -126,9 +138,10 @@ export function createWebLayer(makeWorker: WorkerFactory = databaseWorker): Data
     getDatabasesPath: () => (databasesPath ??= client.call({ op: 'databasesPath' }) as Promise<string>),
     openDatabase: (path, options) => opener.open(path, options),
     fileExists: async (path) => (await client.call({ op: 'exists', path })) as boolean,
-    installAsset: async (key, path) => {
+    installAsset: async (key, path, onProgress) => {
       const { bytes, size } = await download(key);
-      await client.call({ op: 'install', path, bytes, size }, [bytes]);
+      const counted = onProgress ? bytes.pipeThrough(counter(size, onProgress)) : bytes;
+      await client.call({ op: 'install', path, bytes: counted, size }, [counted]);
     },
     withFileLock,
   };

@@ -7,7 +7,8 @@ import { cipherPragmas, keyPragma } from './cipher';
 import { fileExists, writeAtomically } from './opfs';
 import type { Answer, Envelope, Reply, Request } from './protocol';
 import { resultCodeName } from './result_codes';
-import { DatabaseError, type Row, type SqlValue } from './types';
+import { WorkerConnection } from './worker_connection';
+import { DatabaseError } from './types';
 
 const vfsName = 'opfs-coop';
 const cipherVfsName = 'multipleciphers-' + vfsName;
@@ -28,25 +29,28 @@ async function startEngine(): Promise<Engine> {
   return { sqlite3 };
 }
 
-const connections = new Map<number, number>();
+// Started as the worker loads, not at the first open: on a warm start the first search then finds the
+// engine compiled, instead of waiting for it after the keystroke. A failure is met by that open.
+engine = startEngine();
+engine.catch(() => undefined);
+
+const connections = new Map<number, WorkerConnection>();
 let nextConnection = 1;
 
-async function run(sqlite3: SQLiteAPI, db: number, sql: string, args: readonly SqlValue[]): Promise<Row[]> {
-  const rows: Row[] = [];
-  for await (const statement of sqlite3.statements(db, sql)) {
-    if (args.length > 0) sqlite3.bind_collection(statement, args as SQLiteCompatibleType[]);
-    const names = sqlite3.column_names(statement);
-    while ((await sqlite3.step(statement)) === SQLite.SQLITE_ROW) {
-      const values = sqlite3.row(statement);
-      const row: Row = {};
-      names.forEach((name, i) => (row[name] = values[i] as SqlValue));
-      rows.push(row);
+/** The first key that opens the file; a key that does not fit (SQLITE_NOTADB) makes way for the next. */
+async function open(path: string, keys: readonly string[], readOnly: boolean): Promise<number> {
+  for (const [index, key] of keys.entries()) {
+    try {
+      return await openWithKey(path, key, readOnly);
+    } catch (error) {
+      const last = index === keys.length - 1;
+      if (last || !(error instanceof SQLite.SQLiteError && error.code === SQLite.SQLITE_NOTADB)) throw error;
     }
   }
-  return rows;
+  throw new DatabaseError(`no key to open ${path} with`, 'SQLITE_MISUSE');
 }
 
-async function open(path: string, password: string, readOnly: boolean): Promise<number> {
+async function openWithKey(path: string, password: string, readOnly: boolean): Promise<number> {
   // The VFS below would create a missing file: an engine never creates the dictionary file.
   if (!(await fileExists(path))) throw new DatabaseError(`no database file at ${path}`, DatabaseError.noFile);
   const { sqlite3 } = await (engine ??= startEngine());
@@ -62,22 +66,17 @@ async function open(path: string, password: string, readOnly: boolean): Promise<
     });
     await sqlite3.exec(db, keyPragma(password));
     // A wrong key only shows at the first read: make it fail the open.
-    await run(sqlite3, db, 'SELECT count(*) FROM sqlite_master', []);
+    await sqlite3.exec(db, 'SELECT count(*) FROM sqlite_master');
   } catch (error) {
     await sqlite3.close(db).catch(() => undefined);
     throw error;
   }
   const id = nextConnection++;
-  connections.set(id, db);
+  connections.set(id, new WorkerConnection(sqlite3, db, path, schedule));
   return id;
 }
 
-async function sqlite(): Promise<SQLiteAPI> {
-  if (!engine) throw new Error('the database engine has not been started by an open');
-  return (await engine).sqlite3;
-}
-
-function connection(id: number): number {
+function connection(id: number): WorkerConnection {
   const db = connections.get(id);
   if (db === undefined) throw new Error(`no open connection ${id}`);
   return db;
@@ -93,19 +92,18 @@ async function answer(request: Request): Promise<Answer> {
       await writeAtomically(request.path, request.bytes, request.size);
       return null;
     case 'open':
-      return open(request.path, request.password, request.readOnly);
+      return open(request.path, request.keys, request.readOnly);
     case 'query':
-      return run(await sqlite(), connection(request.connection), request.sql, request.args);
+      return connection(request.connection).run(request.sql, request.args);
     case 'update': {
-      const sqlite3 = await sqlite();
       const db = connection(request.connection);
-      await run(sqlite3, db, request.sql, request.args);
-      return sqlite3.changes(db);
+      await db.run(request.sql, request.args);
+      return db.changes();
     }
     case 'close': {
-      const sqlite3 = await sqlite();
-      await sqlite3.close(connection(request.connection));
+      const db = connection(request.connection);
       connections.delete(request.connection);
+      await db.close();
       return null;
     }
   }
@@ -119,9 +117,14 @@ function failure(id: number, error: unknown): Reply {
 
 let queue: Promise<void> = Promise.resolve();
 
+/** Queues work behind everything already waiting; its failure stops nothing after it. */
+function schedule(work: () => Promise<void>): void {
+  queue = queue.then(work).catch(() => undefined);
+}
+
 self.onmessage = (event: MessageEvent<Envelope>) => {
   const { id, request } = event.data;
-  queue = queue.then(async () => {
+  schedule(async () => {
     let reply: Reply;
     try {
       reply = { id, ok: true, answer: await answer(request) };
