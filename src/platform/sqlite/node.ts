@@ -98,6 +98,11 @@ export async function writeAtomically(path: string, chunks: AsyncIterable<Uint8A
   await rename(temporary, path);
 }
 
+/** The file's bytes, read only once the copy asks for them, so a missing file fails the copy, not the process. */
+async function* fileChunks(path: string): AsyncIterable<Uint8Array> {
+  yield* createReadStream(path);
+}
+
 /** Makes a Node database layer; `assetsRoot` is the folder that holds "assets/". */
 export function createNodeLayer(databasesDirectory = nodeDatabasesDirectory, assetsRoot = 'public'): DatabaseLayer {
   let lock: Promise<unknown> = Promise.resolve();
@@ -112,7 +117,7 @@ export function createNodeLayer(databasesDirectory = nodeDatabasesDirectory, ass
     getDatabasesPath: async () => resolve(databasesDirectory),
     openDatabase: (path, options) => opener.open(path, options),
     fileExists: async (path) => existsSync(path),
-    installAsset: (key, path) => writeAtomically(path, createReadStream(resolve(assetsRoot, key))),
+    installAsset: (key, path) => writeAtomically(path, fileChunks(resolve(assetsRoot, key))),
     withFileLock,
   };
 }
