@@ -6,6 +6,7 @@ import { performance } from 'node:perf_hooks';
 import { chromium, type Page } from 'playwright-core';
 import { probeScript, type KeystrokeRun, type ProbeWindow } from './page_probe';
 import { benchMemory, type MemoryFigures } from './memory';
+import { phoneProfile } from './chromium';
 import { serveFolder } from './server';
 import { summarize, type Figure } from './stats';
 import type { DirectionKey, PrefixMix } from './synthetic';
@@ -61,7 +62,6 @@ export interface BrowserInput {
   letters: readonly string[];
 }
 
-const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const directionName = directionFor('en2pashto').name;
 const keystrokeTimeoutMs = 15_000;
 
@@ -217,13 +217,7 @@ export async function benchBrowser(input: BrowserInput): Promise<BrowserFigures>
   // 200 times slower, which would swamp the worker's figures.
   const profile = mkdtempSync(join(tmpdir(), 'zarvendi-bench-profile-'));
   const context = await chromium.launchPersistentContext(profile, {
-    executablePath,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.6,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
+    ...phoneProfile,
     // The service worker would precache the whole dictionary a second time while we measure.
     serviceWorkers: 'block',
   });

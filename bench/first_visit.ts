@@ -5,10 +5,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { phoneProfile } from './chromium';
 import { serveFolder } from './server';
 import { summarize, type Figure } from './stats';
 
-const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 /** A Dari letter that starts many headwords of the shipped dictionary (the first direction). */
 const typed = 'ب';
 
@@ -47,15 +47,7 @@ export interface FirstVisitFigures {
 }
 
 const launch = (profile: string) =>
-  chromium.launchPersistentContext(profile, {
-    executablePath,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.6,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-  });
+  chromium.launchPersistentContext(profile, phoneProfile);
 
 /** Watches, from before the app runs, for the first result row and for the determinate indicator's values. */
 const watchScript = `(() => {

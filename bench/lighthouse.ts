@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { join } from 'node:path';
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import { executablePath } from './chromium';
 import { serveFolder } from './server';
 
 export const categories = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
@@ -25,7 +26,6 @@ export interface LighthouseFigures {
   median: LighthouseRun;
 }
 
-const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const metricIds = {
   fcp: 'first-contentful-paint',
   lcp: 'largest-contentful-paint',
