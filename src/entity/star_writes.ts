@@ -53,7 +53,7 @@ async function writeRow(id: string): Promise<void> {
 }
 
 /** Keeps the rows not yet written where the next start finds them. */
-export function journalUnwrittenStars(): void {
+function journalUnwrittenStars(): void {
   if (running.size === 0) return;
   const entries: JournalEntry[] = [...running.values()].map(({ word, key }) => [key, word.id, word.headword, word.translation, word.fav]);
   storage()?.setItem(journalName, JSON.stringify(entries));
