@@ -145,9 +145,10 @@ test('sharing the app sends the title and the store address', async ({ page }) =
   await page.reload();
   await openDrawer(page);
   await drawer(page).getByRole('button', { name: 'اشتراک گذاری' }).click();
-  const shared = await page.evaluate(() => (window as unknown as { __shared: string[] }).__shared);
-  expect(shared).toHaveLength(1);
-  expect(shared[0]).toMatch(/^Zarvendi : https:\/\/\S+\/store\/apps\/details\?id=\S+$/);
+  // The share capability loads on first use, so the call lands a moment after the tap.
+  const shared = () => page.evaluate(() => (window as unknown as { __shared: string[] }).__shared);
+  await expect.poll(shared).toHaveLength(1);
+  expect((await shared())[0]).toMatch(/^Zarvendi : https:\/\/\S+\/store\/apps\/details\?id=\S+$/);
   await expect(drawer(page)).toBeVisible();
 });
 

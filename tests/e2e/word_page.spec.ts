@@ -120,7 +120,7 @@ test.describe("the app's own share dialog", () => {
     await page.getByRole('button', { name: 'share' }).click();
     await shareDialog(page).getByRole('button', { name: 'WhatsApp' }).click();
     await expect(shareDialog(page)).toHaveCount(0);
-    expect(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual([
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual([
       'https://wa.me/?text=' + encodeURIComponent(text),
     ]);
   });
