@@ -9,6 +9,8 @@ export class EarlyReads implements Connection {
   private changed = false;
   /** Undefined once it failed or was closed: the search then waits for the installed file. */
   private early: Promise<EngineConnection | undefined>;
+  /** Statements sent to the early connection and not yet answered: it is closed only after them. */
+  private readonly running = new Set<Promise<unknown>>();
 
   constructor(
     private readonly real: Promise<Connection>,
@@ -33,11 +35,15 @@ export class EarlyReads implements Connection {
   async rawQuery(sql: string, args: readonly SqlValue[]): Promise<Row[]> {
     const early = this.installed || this.changed ? undefined : await this.early;
     if (early !== undefined) {
+      const answer = early.rawQuery(sql, args);
+      this.running.add(answer);
       try {
-        return await early.rawQuery(sql, args);
+        return await answer;
       } catch {
         // A page the link could not bring, or a statement that reads too much of the file: this one waits
         // for the installed file; the next may still be answered from what has arrived.
+      } finally {
+        this.running.delete(answer);
       }
     }
     return (await this.real).rawQuery(sql, args);
@@ -56,6 +62,7 @@ export class EarlyReads implements Connection {
   private async dropEarly(): Promise<void> {
     const early = this.early;
     this.early = Promise.resolve(undefined);
+    await Promise.allSettled(this.running);
     await (await early)?.close();
   }
 }
