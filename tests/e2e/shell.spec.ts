@@ -153,3 +153,29 @@ test('a first visit fetches the dictionary once: the service worker does not fet
   });
   expect(fetched).toEqual(['page']);
 });
+
+test("what is typed into the page's outline before the app's scripts run is the app field's text, and is searched", async ({ page }) => {
+  let releaseScripts: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (releaseScripts = resolve));
+  await page.route(/\/assets\/main-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  // The page's load waits for its scripts.
+  await page.goto('./?testHooks&adAppOpen=nofill', { waitUntil: 'commit' });
+  await expect(searchField(page)).toBeFocused();
+  await page.keyboard.type('آب');
+  // The caret goes back between the two letters: the app's field keeps it there.
+  await page.keyboard.press('ArrowRight');
+  await expect(page.getByRole('combobox', { name: 'direction' })).toHaveCount(0);
+  releaseScripts();
+  await expect(page.getByRole('combobox', { name: 'direction' })).toBeVisible();
+  await expect(searchField(page)).toHaveValue('آب');
+  await expect(searchField(page)).toBeFocused();
+  expect(await searchField(page).evaluate((field: HTMLInputElement) => [field.selectionStart, field.selectionEnd])).toEqual([1, 1]);
+  await expect(page.getByRole('button', { name: 'close' })).toBeVisible();
+  await expect(resultRows(page).first().locator('.word-title')).toHaveText(/^آب/);
+  // Typing goes on at the caret, in the app's field.
+  await page.keyboard.type('ر');
+  await expect(searchField(page)).toHaveValue('آرب');
+});
