@@ -6,6 +6,7 @@ import { existsSync, statSync } from 'node:fs';
 import { rawKeyOf } from './dictionary/raw_key.ts';
 import { databasePassphrase } from './src/settings.ts';
 import { inlineStyleSheets } from './scripts/vite_inline_css.ts';
+import { contentRevisions, withContentRevisions } from './scripts/precache_revisions.ts';
 
 // Settings are read from ZARVENDI_* variables when building; only those reach the bundle.
 const settingsEnvironment: Record<string, string> = Object.fromEntries(
@@ -35,7 +36,13 @@ export default defineConfig({
     react(),
     inlineStyleSheets(),
     VitePWA({
+      // A worker of our own: its precache takes the files a first visit has just loaded from the HTTP cache.
+      strategies: 'injectManifest',
+      srcDir: 'src/service_worker',
+      filename: 'sw.ts',
       registerType: 'autoUpdate',
+      // The icons are among the globbed files already, with the same revisions as the rest.
+      includeManifestIcons: false,
       injectRegister: false,
       manifest: {
         name: 'Zarvendi',
@@ -53,14 +60,18 @@ export default defineConfig({
           { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
       },
-      workbox: {
+      injectManifest: {
         // Not the dictionary: the first start copies it into the databases directory, and no later start
         // fetches it again.
         globPatterns: ['**/*.{js,css,html,wasm,woff2,png,jpg,svg}'],
         maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,
         globIgnores: ['tests/**'],
-        navigateFallback: 'index.html',
-        navigateFallbackDenylist: [/\/tests\//],
+        manifestTransforms: [contentRevisions('dist')],
+      },
+      integration: {
+        beforeBuildServiceWorker: (options) => {
+          options.injectManifest.additionalManifestEntries = withContentRevisions('dist', options.injectManifest.additionalManifestEntries);
+        },
       },
     }),
   ],
