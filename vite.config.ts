@@ -7,6 +7,7 @@ import { rawKeyOf } from './dictionary/raw_key.ts';
 import { databasePassphrase } from './src/settings.ts';
 import { inlineStyleSheets } from './scripts/vite_inline_css.ts';
 import { contentRevisions, withContentRevisions } from './scripts/precache_revisions.ts';
+import { hashedIconName, hashedIcons } from './scripts/vite_hashed_icons.ts';
 
 // Settings are read from ZARVENDI_* variables when building; only those reach the bundle.
 const settingsEnvironment: Record<string, string> = Object.fromEntries(
@@ -20,6 +21,8 @@ if (rawKey !== undefined && process.env.ZARVENDI_DATABASE_RAW_KEY === undefined)
 if (existsSync(dictionaryFile)) settingsEnvironment.ZARVENDI_DATABASE_ASSET_BYTES ??= String(statSync(dictionaryFile).size);
 
 const testPages = process.env.ZARVENDI_TEST_PAGES === '1';
+const iconSources = ['public/icons/icon-192.png', 'public/icons/icon-512.png'];
+const [icon192, icon512] = iconSources.map(hashedIconName);
 
 export default defineConfig({
   base: './',
@@ -35,6 +38,7 @@ export default defineConfig({
   plugins: [
     react(),
     inlineStyleSheets(),
+    hashedIcons(iconSources),
     VitePWA({
       // A worker of our own: its precache takes the files a first visit has just loaded from the HTTP cache.
       strategies: 'injectManifest',
@@ -55,9 +59,9 @@ export default defineConfig({
         theme_color: '#ffffff',
         background_color: '#ffffff',
         icons: [
-          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
-          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
-          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          { src: icon192, sizes: '192x192', type: 'image/png' },
+          { src: icon512, sizes: '512x512', type: 'image/png' },
+          { src: icon512, sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
       },
       injectManifest: {
@@ -65,7 +69,9 @@ export default defineConfig({
         // fetches it again.
         globPatterns: ['**/*.{js,css,html,wasm,woff2,png,jpg,svg}'],
         maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,
-        globIgnores: ['tests/**'],
+        // The icons' plain names stay published for installed copies whose manifest is older; the app names
+        // the hashed copies only.
+        globIgnores: ['tests/**', ...iconSources.map((source) => source.replace(/^public\//, ''))],
         manifestTransforms: [contentRevisions('dist')],
       },
       integration: {

@@ -1,4 +1,6 @@
 import { expect, test } from '@playwright/test';
+import { join } from 'node:path';
+import { serveFolder } from '../../bench/server';
 import { openApp, pickDirection, resultRows, searchField, typeSlowly } from './support';
 
 const directions = ['دری به پشتو', 'انگلیسی به پشتو', 'پشتو به انگلیسی'];
@@ -179,3 +181,26 @@ test("what is typed into the page's outline before the app's scripts run is the 
   await page.keyboard.type('ر');
   await expect(searchField(page)).toHaveValue('آرب');
 });
+
+for (const validators of [true, false]) {
+  test(`a first visit sends every file once, the service worker's precache included (${validators ? 'a host that revalidates' : 'a host with nothing to revalidate against'})`, async ({ page }) => {
+    // Served as real hosting would (compressed, hashed names kept by the browser), counting what travels.
+    const sent = new Map<string, number>();
+    const server = await serveFolder(join(process.cwd(), 'dist'), { hosting: true, validators, onSent: (path) => sent.set(path, (sent.get(path) ?? 0) + 1) });
+    try {
+      await page.goto(server.url + '?adAppOpen=nofill');
+      await expect(page.getByRole('combobox', { name: 'direction' })).toBeVisible();
+      await typeSlowly(page, 'آ');
+      await expect(resultRows(page).first()).toBeVisible();
+      // Ready once the service worker is active, that is once its precache is complete.
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+      });
+      expect([...sent].filter(([, count]) => count > 1)).toEqual([]);
+      // The precache was complete: it holds the files the page never asked for, the icon among them.
+      expect([...sent.keys()].filter((path) => path.startsWith('/icons/icon-512-'))).toHaveLength(1);
+    } finally {
+      await server.close();
+    }
+  });
+}
