@@ -1,7 +1,9 @@
 import { expect, test } from '@playwright/test';
+import { statSync } from 'node:fs';
 import { join } from 'node:path';
 import { serveFolder } from '../../bench/server';
-import { openApp, pickDirection, resultRows, searchField, typeSlowly } from './support';
+import { downloadChunk } from '../../src/platform/sqlite/chunked_download';
+import { isPageRead, openApp, pickDirection, resultRows, searchField, typeSlowly } from './support';
 
 const directions = ['دری به پشتو', 'انگلیسی به پشتو', 'پشتو به انگلیسی'];
 
@@ -141,10 +143,14 @@ test.describe('at 320 pixels wide', () => {
   });
 });
 
-test('a first visit fetches the dictionary once: the service worker does not fetch it again', async ({ page, context }) => {
+test('a first visit fetches each part of the dictionary once: the service worker does not fetch it again', async ({ page, context }) => {
   const fetched: string[] = [];
   context.on('request', (request) => {
-    if (new URL(request.url()).pathname.endsWith('/assets/dic.db')) fetched.push(request.serviceWorker() ? 'service worker' : 'page');
+    if (!new URL(request.url()).pathname.endsWith('/assets/dic.db')) return;
+    const range = request.headers()['range'];
+    // A search's reads of single pages while the file is arriving are not the download.
+    if (isPageRead(range)) return;
+    fetched.push(`${request.serviceWorker() ? 'service worker' : 'page'} ${range ?? 'whole'}`);
   });
   await openApp(page);
   await typeSlowly(page, 'آ');
@@ -153,7 +159,9 @@ test('a first visit fetches the dictionary once: the service worker does not fet
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
-  expect(fetched).toEqual(['page']);
+  const size = statSync('dist/assets/dic.db').size;
+  const chunks = Array.from({ length: Math.ceil(size / downloadChunk) }, (_, i) => `page bytes=${i * downloadChunk}-${(i + 1) * downloadChunk - 1}`);
+  expect(fetched).toEqual(chunks);
 });
 
 test("what is typed into the page's outline before the app's scripts run is the app field's text, and is searched", async ({ page }) => {
@@ -184,9 +192,13 @@ test("what is typed into the page's outline before the app's scripts run is the 
 
 for (const validators of [true, false]) {
   test(`a first visit sends every file once, the service worker's precache included (${validators ? 'a host that revalidates' : 'a host with nothing to revalidate against'})`, async ({ page }) => {
-    // Served as real hosting would (compressed, hashed names kept by the browser), counting what travels.
+    // Served as real hosting would (compressed, hashed names kept by the browser), counting the whole files
+    // that travel: the dictionary's parts come as ranges, each once by the test above.
     const sent = new Map<string, number>();
-    const server = await serveFolder(join(process.cwd(), 'dist'), { hosting: true, validators, onSent: (path) => sent.set(path, (sent.get(path) ?? 0) + 1) });
+    const count = (path: string, _bytes: number, range: string | undefined) => {
+      if (range === undefined) sent.set(path, (sent.get(path) ?? 0) + 1);
+    };
+    const server = await serveFolder(join(process.cwd(), 'dist'), { hosting: true, validators, onSent: count });
     try {
       await page.goto(server.url + '?adAppOpen=nofill');
       await expect(page.getByRole('combobox', { name: 'direction' })).toBeVisible();
