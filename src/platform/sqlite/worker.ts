@@ -9,6 +9,7 @@ import { cipherPragmas, keyPragma } from './cipher';
 import { fileExists, writeAtomically } from './opfs';
 import type { Answer, Envelope, Reply, Request } from './protocol';
 import { resultCodeName } from './result_codes';
+import { rowReader, type EngineExports, type RowReader } from './row_reader';
 import { WorkerConnection } from './worker_connection';
 import { DatabaseError } from './types';
 
@@ -21,6 +22,7 @@ const arriving = new Map<string, ArrivingFile>();
 
 interface Engine {
   sqlite3: SQLiteAPI;
+  readRow: RowReader;
 }
 
 let engine: Promise<Engine> | undefined;
@@ -35,7 +37,7 @@ async function startEngine(): Promise<Engine> {
     const rc = module.ccall('sqlite3mc_vfs_create', 'number', ['string', 'number'], [name, makeDefault]) as number;
     if (rc !== SQLite.SQLITE_OK) throw new Error(`could not wrap the file system with the cipher layer (code ${rc})`);
   }
-  return { sqlite3 };
+  return { sqlite3, readRow: rowReader(module as EngineExports, sqlite3) };
 }
 
 // Started as the worker loads, not at the first open: on a warm start the first search then finds the
@@ -74,7 +76,7 @@ async function openArriving(path: string, password: string): Promise<number> {
 }
 
 async function openKeyed(path: string, password: string, flags: number, vfs: string, channel: string): Promise<number> {
-  const { sqlite3 } = await (engine ??= startEngine());
+  const { sqlite3, readRow } = await (engine ??= startEngine());
   const db = await sqlite3.open_v2(path, flags, vfs);
   try {
     for (const pragma of cipherPragmas) await sqlite3.exec(db, pragma);
@@ -89,7 +91,7 @@ async function openKeyed(path: string, password: string, flags: number, vfs: str
     throw error;
   }
   const id = nextConnection++;
-  connections.set(id, new WorkerConnection(sqlite3, db, channel, schedule));
+  connections.set(id, new WorkerConnection(sqlite3, db, channel, schedule, readRow));
   return id;
 }
 
