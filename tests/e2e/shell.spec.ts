@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { statSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { serveFolder } from '../../bench/server';
 import { downloadChunk } from '../../src/platform/sqlite/chunked_download';
@@ -216,3 +217,36 @@ for (const validators of [true, false]) {
     }
   });
 }
+
+test("a copy in the browser's cache that is not the precached revision is fetched again, not precached", async ({ page }) => {
+  // The page is given an older manifest than the one the service worker's build revised; the current one is
+  // back on the host before the worker installs, as after a release between a page load and its worker.
+  const site = mkdtempSync(join(tmpdir(), 'zarvendi-site-'));
+  cpSync(join(process.cwd(), 'dist'), site, { recursive: true });
+  const manifest = join(site, 'manifest.webmanifest');
+  const current = readFileSync(manifest, 'utf8');
+  writeFileSync(manifest, current.replace('"Zarvendi"', '"Zarvendi (older)"'));
+  let served = 0;
+  const server = await serveFolder(site, {
+    hosting: true,
+    onSent: (path) => {
+      if (path === '/manifest.webmanifest' && ++served === 1) writeFileSync(manifest, current);
+    },
+  });
+  try {
+    await page.goto(server.url + '?adAppOpen=nofill');
+    await expect(page.getByRole('combobox', { name: 'direction' })).toBeVisible();
+    await typeSlowly(page, 'آ');
+    await expect(resultRows(page).first()).toBeVisible();
+    await expect.poll(() => served).toBeGreaterThan(0);
+    const precached = await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      const response = await caches.match(new URL('manifest.webmanifest', location.href).href, { ignoreSearch: true });
+      return response?.text();
+    });
+    expect(precached).toBe(current);
+  } finally {
+    await server.close();
+    rmSync(site, { recursive: true, force: true });
+  }
+});
