@@ -19,6 +19,10 @@ const arrivingVfsName = 'arriving';
 
 /** Files whose first download runs now, by path: readable before they are installed. */
 const arriving = new Map<string, ArrivingFile>();
+/** The arriving file of each connection opened on one. */
+const arrivingOf = new Map<number, ArrivingFile>();
+/** Range requests a statement may make: a search needs three or four. */
+const requestsPerStatement = 16;
 
 interface Engine {
   sqlite3: SQLiteAPI;
@@ -71,8 +75,12 @@ async function openWithKey(path: string, password: string, readOnly: boolean): P
 
 /** A read-only connection to a file still arriving: its searches share no lock with the installed file. */
 async function openArriving(path: string, password: string): Promise<number> {
-  if (!arriving.has(path)) throw new DatabaseError(`no download of ${path} is under way`, DatabaseError.noFile);
-  return openKeyed(path, password, SQLite.SQLITE_OPEN_READONLY, 'multipleciphers-' + arrivingVfsName, 'arriving:' + path);
+  const file = arriving.get(path);
+  if (file === undefined) throw new DatabaseError(`no download of ${path} is under way`, DatabaseError.noFile);
+  file.allowRequests(requestsPerStatement);
+  const id = await openKeyed(path, password, SQLite.SQLITE_OPEN_READONLY, 'multipleciphers-' + arrivingVfsName, 'arriving:' + path);
+  arrivingOf.set(id, file);
+  return id;
 }
 
 async function openKeyed(path: string, password: string, flags: number, vfs: string, channel: string): Promise<number> {
@@ -121,6 +129,7 @@ async function answer(request: Request): Promise<Answer> {
     case 'open':
       return open(request.path, request.keys, request.readOnly, request.early);
     case 'query':
+      arrivingOf.get(request.connection)?.allowRequests(requestsPerStatement);
       return connection(request.connection).run(request.sql, request.args);
     case 'update': {
       const db = connection(request.connection);
@@ -130,6 +139,7 @@ async function answer(request: Request): Promise<Answer> {
     case 'close': {
       const db = connection(request.connection);
       connections.delete(request.connection);
+      arrivingOf.delete(request.connection);
       await db.close();
       return null;
     }
