@@ -79,6 +79,8 @@ test('an entry unstarred on the word page stays listed after Back and can be sta
 test('swiping the lists selects the matching tab', async ({ page }) => {
   await openFavorites(page);
   const panes = page.getByTestId('favorite-panes');
+  // The page slides in: swipe once it has come to rest (slow on a loaded machine).
+  await expect.poll(async () => Math.round((await panes.boundingBox())?.x ?? -1)).toBe(0);
   const box = (await panes.boundingBox())!;
   // In right-to-left layout the next tab lies to the left: a finger moving right brings it in.
   const y = box.y + box.height / 2;
