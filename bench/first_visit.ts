@@ -1,10 +1,11 @@
 // The built app with its own dictionary, served as real hosting would: a fresh profile to the first
 // results, a warm start to the first results, and a first visit over an emulated slow link, with every
 // file the network carried counted.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { rangeBlock } from '../src/platform/sqlite/arriving_file';
 import { phoneProfile } from './chromium';
 import { serveFolder } from './server';
 import { summarize, type Figure } from './stats';
@@ -22,8 +23,14 @@ export interface SlowLink {
   firstRowsMs: number;
   /** The highest value the determinate indicator showed while the dictionary arrived (NaN if none). */
   progressSeen: number;
-  /** Each path the network carried more than once, with the count. */
+  /** Each path the network carried whole more than once, with the count. */
   twice: string[];
+  /** A search's reads of single pages before the dictionary was in: how many, and their KiB. */
+  pageReads: number;
+  pageReadKiB: number;
+  /** All bytes of the dictionary sent (its download and the page reads), and the file's own size. */
+  dictionaryKiB: number;
+  dictionaryFileKiB: number;
   /** All bytes sent by the server, and how many of them after the first rows (the service worker's share). */
   totalKiB: number;
   afterRowsKiB: number;
@@ -45,6 +52,12 @@ export interface FirstVisitFigures {
   slow: SlowLink | undefined;
   slowError?: string;
 }
+
+/** A search's read of single pages ("a-b"), as opposed to a chunk of the download. */
+const isPageRead = (range: string | undefined) => {
+  const [start, end] = (range ?? '').split('-').map(Number);
+  return start !== undefined && end !== undefined && end - start + 1 === rangeBlock;
+};
 
 const launch = (profile: string) =>
   chromium.launchPersistentContext(profile, phoneProfile);
@@ -129,10 +142,10 @@ async function plainVisits(url: string, runs: number): Promise<{ fresh: Visit[];
 }
 
 async function slowVisit(dist: string, kbits: number, latencyMs: number): Promise<SlowLink> {
-  const sent: { path: string; bytes: number; at: number }[] = [];
+  const sent: { path: string; bytes: number; at: number; range: string | undefined }[] = [];
   // BENCH_VALIDATORS=0: a host that sends no Last-Modified, so nothing can be revalidated.
   const validators = process.env.BENCH_VALIDATORS !== '0';
-  const server = await serveFolder(dist, { hosting: true, validators, onSent: (path, bytes) => sent.push({ path, bytes, at: Date.now() }) });
+  const server = await serveFolder(dist, { hosting: true, validators, onSent: (path, bytes, range) => sent.push({ path, bytes, at: Date.now(), range }) });
   try {
     return await withProfile(async (context) => {
       const page = context.pages()[0] ?? (await context.newPage());
@@ -151,20 +164,28 @@ async function slowVisit(dist: string, kbits: number, latencyMs: number): Promis
       await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
       await page.waitForTimeout(3000);
       const counts = new Map<string, number>();
-      for (const { path } of sent) counts.set(path, (counts.get(path) ?? 0) + 1);
+      for (const { path, range } of sent) if (range === undefined) counts.set(path, (counts.get(path) ?? 0) + 1);
+      const pageReads = sent.filter(({ range }) => isPageRead(range));
+      const dictionary = sent.filter(({ path }) => path.endsWith('/dic.db'));
+      const byPath = new Map<string, number>();
+      for (const { path, bytes } of sent) byPath.set(path, (byPath.get(path) ?? 0) + bytes);
       const kib = (list: typeof sent) => list.reduce((sum, { bytes }) => sum + bytes, 0) / 1024;
       return {
         kbits,
         latencyMs,
         ...seen,
         twice: [...counts].filter(([, n]) => n > 1).map(([path, n]) => `${path} x${n}`),
+        pageReads: pageReads.length,
+        pageReadKiB: kib(pageReads),
+        dictionaryKiB: kib(dictionary),
+        dictionaryFileKiB: statSync(join(dist, 'assets', 'dic.db')).size / 1024,
         totalKiB: kib(sent),
         afterRowsKiB: kib(sent.filter(({ at }) => at > rowsAt)),
         files: counts.size,
-        heaviest: [...sent]
-          .sort((a, b) => b.bytes - a.bytes)
+        heaviest: [...byPath]
+          .sort((a, b) => b[1] - a[1])
           .slice(0, 8)
-          .map(({ path, bytes }) => `${path.replace(/^.*\//, '')} ${(bytes / 1024).toFixed(0)}`),
+          .map(([path, bytes]) => `${path.replace(/^.*\//, '')} ${(bytes / 1024).toFixed(0)}`),
       };
     });
   } finally {

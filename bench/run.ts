@@ -138,6 +138,11 @@ function visitLines(figures: FirstVisitFigures): Line[] {
     { name: `${link}: bytes sent (${slow.files} files)`, value: kib(slow.totalKiB), goal: `after the first results ${kib(slow.afterRowsKiB)}` },
     { name: `${link}: heaviest files (KiB)`, value: '', goal: slow.heaviest.join(', ') },
     {
+      name: `${link}: dictionary sent`,
+      value: kib(slow.dictionaryKiB),
+      goal: `file ${kib(slow.dictionaryFileKiB)}; ${slow.pageReads} page reads before it was in (${kib(slow.pageReadKiB)}), which the download brings again`,
+    },
+    {
       name: `${link}: files sent twice`,
       value: String(slow.twice.length),
       goal: `none: ${met(slow.twice.length === 0)}${slow.twice.length > 0 ? ' (' + slow.twice.join(', ') + ')' : ''}`,

@@ -33,8 +33,8 @@ export interface ServeOptions {
   hosting?: boolean;
   /** With `hosting`: whether files carry a Last-Modified date to revalidate against (default true). */
   validators?: boolean;
-  /** Called for each response with its path and the bytes sent over the wire. */
-  onSent?: (path: string, bytes: number) => void;
+  /** Called for each response with its path, the bytes sent over the wire, and the range sent ("a-b"). */
+  onSent?: (path: string, bytes: number, range: string | undefined) => void;
 }
 
 export interface StaticServer {
@@ -58,7 +58,7 @@ function fileFor(root: string, pathname: string): string | undefined {
   }
 }
 
-function countSent(response: ServerResponse, pathname: string, onSent: ServeOptions['onSent']): void {
+function countSent(response: ServerResponse, pathname: string, onSent: ServeOptions['onSent'], range?: string): void {
   if (!onSent) return;
   let bytes = 0;
   const write = response.write.bind(response);
@@ -66,7 +66,29 @@ function countSent(response: ServerResponse, pathname: string, onSent: ServeOpti
     bytes += typeof chunk === 'string' ? Buffer.byteLength(chunk) : chunk.byteLength;
     return write(chunk, ...rest);
   }) as typeof response.write;
-  response.once('finish', () => onSent(pathname, bytes));
+  response.once('finish', () => onSent(pathname, bytes, range));
+}
+
+/** "bytes=a-b" of a file of `size` bytes, as real hosting answers it; undefined for no or another range. */
+function byteRange(header: string | undefined, size: number): { start: number; end: number } | undefined {
+  const match = /^bytes=(\d+)-(\d*)$/.exec(header ?? '');
+  if (!match) return undefined;
+  const start = Number(match[1]);
+  const end = Math.min(match[2] === '' ? size - 1 : Number(match[2]), size - 1);
+  return start <= end ? { start, end } : undefined;
+}
+
+/** Hosting answers a range of an uncompressed file with 206 and just those bytes. */
+function serveRange(response: ServerResponse, path: string, pathname: string, range: { start: number; end: number }, options: ServeOptions): void {
+  const size = statSync(path).size;
+  response.writeHead(206, {
+    'content-type': types[extname(path)] ?? 'application/octet-stream',
+    'content-length': range.end - range.start + 1,
+    'content-range': `bytes ${range.start}-${range.end}/${size}`,
+    'cache-control': 'no-cache',
+  });
+  countSent(response, pathname, options.onSent, `${range.start}-${range.end}`);
+  createReadStream(path, { start: range.start, end: range.end }).pipe(response);
 }
 
 export function serveFolder(root: string, options: ServeOptions = {}): Promise<StaticServer> {
@@ -87,12 +109,15 @@ export function serveFolder(root: string, options: ServeOptions = {}): Promise<S
       response.writeHead(304, { 'last-modified': modified.toUTCString() }).end();
       return;
     }
+    const range = options.hosting === true && !compressible.has(extension) && request.method === 'GET' ? byteRange(request.headers.range, statSync(path).size) : undefined;
+    if (range) return serveRange(response, path, '/' + relative(root, path).split(sep).join('/'), range, options);
     const gzip = options.hosting === true && compressible.has(extension) && /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
     const caching = options.hosting !== true ? 'no-store' : hashed.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
     response.writeHead(200, {
       'content-type': types[extension] ?? 'application/octet-stream',
       ...(gzip ? { 'content-encoding': 'gzip', vary: 'accept-encoding' } : { 'content-length': statSync(path).size }),
       'cache-control': caching,
+      ...(options.hosting === true && !gzip ? { 'accept-ranges': 'bytes' } : {}),
       ...(validators ? { 'last-modified': modified.toUTCString() } : {}),
     });
     // Counted by file, so "/" and "/index.html" are one.

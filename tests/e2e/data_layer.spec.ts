@@ -1,7 +1,7 @@
 // The dictionary file and its star writes when things go wrong: a failed first download, a dead worker,
 // and a page reloaded in the middle of star taps.
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, pickDirection, resultRows, searchField, searchImage, typeSlowly } from './support';
+import { isPageRead, openApp, pickDirection, resultRows, searchField, searchImage, typeSlowly } from './support';
 
 // The service worker would serve the dictionary from its own cache, around the routes below.
 test.use({ serviceWorkers: 'block' });
@@ -87,9 +87,14 @@ test('the last state of many quick star taps survives a reload at once', async (
 test('while the dictionary is still on its way, a search shows how much of it has arrived', async ({ page, context }) => {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
-  // The app itself loads at full speed; the dictionary's download then comes in at some 100 KB a second.
+  // The app itself loads at full speed; the dictionary's download then comes in at some 100 KB a second,
+  // and the search's own reads of pages fail, so it waits for the whole file.
   await page.route('**/assets/dic.db', async (route) => {
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: 100_000, uploadThroughput: 100_000 });
+    const range = route.request().headers()['range'];
+    if (isPageRead(range)) return route.abort('connectionreset');
+    if (range?.startsWith('bytes=0-')) {
+      await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: 100_000, uploadThroughput: 100_000 });
+    }
     await route.continue();
   });
   await openApp(page);
@@ -103,4 +108,34 @@ test('while the dictionary is still on its way, a search shows how much of it ha
   await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
   await expect(resultRows(page).first()).toBeVisible();
   await expect(page.getByRole('progressbar')).toHaveCount(0);
+});
+
+test('a search answers while the dictionary is still arriving, and a star waits for the installed file', async ({ page }) => {
+  const pageReads: string[] = [];
+  let releaseDownload: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (releaseDownload = resolve));
+  // The download stops after its first part until released; the search's reads of single pages go through.
+  await page.route('**/assets/dic.db', async (route) => {
+    const range = route.request().headers()['range'];
+    if (isPageRead(range)) pageReads.push(range!);
+    else if (!range?.startsWith('bytes=0-')) await held;
+    await route.continue();
+  });
+  await openApp(page);
+  await searchWater(page);
+  await expect(resultRows(page).first()).toContainText('water');
+  expect(pageReads.length).toBeGreaterThan(0);
+  expect(await databaseFiles(page)).toEqual(['dic.db.part']);
+
+  // A star set now is written to the installed file once it is in, and kept across a reload.
+  const star = resultRows(page).first().getByRole('button', { name: 'star' });
+  await star.click();
+  await expect(star).toHaveAttribute('aria-pressed', 'true');
+  releaseDownload();
+  await expect.poll(() => databaseFiles(page)).toContain('dic.db');
+  expect(await databaseFiles(page)).not.toContain('dic.db.part');
+  await page.reload();
+  await expect(searchField(page)).toBeVisible();
+  await searchWater(page);
+  await expect(resultRows(page).first().getByRole('button', { name: 'star' })).toHaveAttribute('aria-pressed', 'true');
 });

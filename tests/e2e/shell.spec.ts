@@ -1,5 +1,7 @@
 import { expect, test } from '@playwright/test';
-import { openApp, pickDirection, resultRows, searchField, typeSlowly } from './support';
+import { statSync } from 'node:fs';
+import { downloadChunk } from '../../src/platform/sqlite/chunked_download';
+import { isPageRead, openApp, pickDirection, resultRows, searchField, typeSlowly } from './support';
 
 const directions = ['دری به پشتو', 'انگلیسی به پشتو', 'پشتو به انگلیسی'];
 
@@ -139,10 +141,14 @@ test.describe('at 320 pixels wide', () => {
   });
 });
 
-test('a first visit fetches the dictionary once: the service worker does not fetch it again', async ({ page, context }) => {
+test('a first visit fetches each part of the dictionary once: the service worker does not fetch it again', async ({ page, context }) => {
   const fetched: string[] = [];
   context.on('request', (request) => {
-    if (new URL(request.url()).pathname.endsWith('/assets/dic.db')) fetched.push(request.serviceWorker() ? 'service worker' : 'page');
+    if (!new URL(request.url()).pathname.endsWith('/assets/dic.db')) return;
+    const range = request.headers()['range'];
+    // A search's reads of single pages while the file is arriving are not the download.
+    if (isPageRead(range)) return;
+    fetched.push(`${request.serviceWorker() ? 'service worker' : 'page'} ${range ?? 'whole'}`);
   });
   await openApp(page);
   await typeSlowly(page, 'آ');
@@ -151,5 +157,7 @@ test('a first visit fetches the dictionary once: the service worker does not fet
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
-  expect(fetched).toEqual(['page']);
+  const size = statSync('dist/assets/dic.db').size;
+  const chunks = Array.from({ length: Math.ceil(size / downloadChunk) }, (_, i) => `page bytes=${i * downloadChunk}-${(i + 1) * downloadChunk - 1}`);
+  expect(fetched).toEqual(chunks);
 });

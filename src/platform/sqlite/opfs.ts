@@ -40,7 +40,12 @@ interface MovableHandle extends FileSystemFileHandle {
  * file. A stream that fails on the way (a cut download), or ends before `size` bytes, leaves no temporary
  * file and the path as it was.
  */
-export async function writeAtomically(path: string, bytes: ReadableStream<Uint8Array>, size?: number): Promise<void> {
+export async function writeAtomically(
+  path: string,
+  bytes: ReadableStream<Uint8Array>,
+  size?: number,
+  onChunk: (chunk: Uint8Array) => void = () => undefined,
+): Promise<void> {
   const [directory, name] = await directoryOf(path, true);
   const part = (await directory.getFileHandle(`${name}.part`, { create: true })) as MovableHandle;
   const access = await part.createSyncAccessHandle();
@@ -51,6 +56,7 @@ export async function writeAtomically(path: string, bytes: ReadableStream<Uint8A
       let written = 0;
       while (written < chunk.byteLength) written += access.write(chunk.subarray(written), { at: at + written });
       at += chunk.byteLength;
+      onChunk(chunk);
     }
     if (size !== undefined && at !== size) throw new Error(`the copy ended after ${at} of ${size} bytes`);
     access.flush();

@@ -3,11 +3,16 @@ import type { Row, SqlValue } from './types';
 
 export type Request =
   | { op: 'databasesPath' }
+  /** Answers once the engine has started (or failed to). */
+  | { op: 'engine' }
   | { op: 'exists'; path: string }
   /** The asset's bytes as they arrive (the stream is transferred to the worker), and how many are due. */
-  | { op: 'install'; path: string; bytes: ReadableStream<Uint8Array>; size: number | undefined }
-  /** The keys to try in order (a raw key, then the pass phrase). */
-  | { op: 'open'; path: string; keys: readonly string[]; readOnly: boolean }
+  | { op: 'install'; path: string; url: string; bytes: ReadableStream<Uint8Array>; size: number | undefined }
+  /**
+   * The keys to try in order (a raw key, then the pass phrase). `early`: a read-only connection to the file
+   * whose install runs now, read as it arrives.
+   */
+  | { op: 'open'; path: string; keys: readonly string[]; readOnly: boolean; early?: boolean }
   | { op: 'query'; connection: number; sql: string; args: readonly SqlValue[] }
   | { op: 'update'; connection: number; sql: string; args: readonly SqlValue[] }
   | { op: 'close'; connection: number };

@@ -1,6 +1,8 @@
 // The browser engine: statements and files go to the database worker; the page keeps the file lock.
 import { logger } from '../../logger';
-import { Opener, type EngineConnection } from './opener';
+import { download } from './chunked_download';
+import { EarlyOpens } from './early_opens';
+import { keysOf, Opener, type EngineConnection } from './opener';
 import { beforeStatement } from './statement_hook';
 import type { Answer, Envelope, Reply, Request } from './protocol';
 import { DatabaseError, type DatabaseLayer, type InstallProgress, type Row, type SqlValue } from './types';
@@ -91,25 +93,6 @@ function withFileLock<T>(work: () => Promise<T>): Promise<T> {
   return navigator.locks.request(lockName, work) as Promise<T>;
 }
 
-interface Download {
-  bytes: ReadableStream<Uint8Array>;
-  /** The length the server announced, where the body is not re-encoded on the way. */
-  size: number | undefined;
-}
-
-async function download(key: string): Promise<Download> {
-  const response = await fetch(new URL(key, document.baseURI));
-  if (!response.ok || !response.body) throw new DatabaseError(`could not load ${key}: HTTP ${response.status}`, 'SQLITE_IOERR');
-  // A server that answers unknown paths with the app's page must not have that page installed as the file.
-  if (response.headers.get('content-type')?.startsWith('text/html')) {
-    await response.body.cancel();
-    throw new DatabaseError(`could not load ${key}: the server answered a web page`, 'SQLITE_IOERR');
-  }
-  const length = response.headers.get('content-length');
-  const size = length !== null && !response.headers.has('content-encoding') ? Number(length) : undefined;
-  return { bytes: response.body, size };
-}
-
 /** Passes the bytes on unchanged and reports how many have passed. */
 function counter(size: number | undefined, onProgress: InstallProgress): TransformStream<Uint8Array, Uint8Array> {
   let received = 0;
@@ -132,16 +115,30 @@ export function createWebLayer(makeWorker: WorkerFactory = databaseWorker): Data
       return new WebConnection(client, id);
     }),
   );
+  const early = new EarlyOpens(opener, async (path, options) => {
+    const id = (await client.call({ op: 'open', path, keys: keysOf(options), readOnly: true, early: true })) as number;
+    return new WebConnection(client, id);
+  });
   // The directory never changes: ask the worker once, not at every search.
   let databasesPath: Promise<string> | undefined;
   return {
     getDatabasesPath: () => (databasesPath ??= client.call({ op: 'databasesPath' }) as Promise<string>),
-    openDatabase: (path, options) => opener.open(path, options),
+    openDatabase: (path, options) => early.open(path, options),
     fileExists: async (path) => (await client.call({ op: 'exists', path })) as boolean,
     installAsset: async (key, path, onProgress) => {
-      const { bytes, size } = await download(key);
-      const counted = onProgress ? bytes.pipeThrough(counter(size, onProgress)) : bytes;
-      await client.call({ op: 'install', path, bytes: counted, size }, [counted]);
+      const start = early.installing(path);
+      try {
+        // The first searches read the file as it arrives, so the engine is what they wait for: on a slow
+        // link the download must not take the engine's share of it.
+        await client.call({ op: 'engine' });
+        const { url, bytes, size } = await download(key);
+        const counted = onProgress ? bytes.pipeThrough(counter(size, onProgress)) : bytes;
+        const installed = client.call({ op: 'install', path, url, bytes: counted, size }, [counted]);
+        start.sent();
+        await installed;
+      } finally {
+        start.ended();
+      }
     },
     withFileLock,
   };

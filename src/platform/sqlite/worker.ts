@@ -3,6 +3,8 @@ import SQLiteESMFactory from '@journeyapps/wa-sqlite/dist/mc-wa-sqlite.mjs';
 import wasmUrl from '@journeyapps/wa-sqlite/dist/mc-wa-sqlite.wasm?url';
 import * as SQLite from '@journeyapps/wa-sqlite';
 import { OPFSCoopSyncVFS } from '@journeyapps/wa-sqlite/src/examples/OPFSCoopSyncVFS.js';
+import { ArrivingFile, httpRange } from './arriving_file';
+import { ArrivingVFS } from './arriving_vfs';
 import { cipherPragmas, keyPragma } from './cipher';
 import { fileExists, writeAtomically } from './opfs';
 import type { Answer, Envelope, Reply, Request } from './protocol';
@@ -12,6 +14,10 @@ import { DatabaseError } from './types';
 
 const vfsName = 'opfs-coop';
 const cipherVfsName = 'multipleciphers-' + vfsName;
+const arrivingVfsName = 'arriving';
+
+/** Files whose first download runs now, by path: readable before they are installed. */
+const arriving = new Map<string, ArrivingFile>();
 
 interface Engine {
   sqlite3: SQLiteAPI;
@@ -24,8 +30,11 @@ async function startEngine(): Promise<Engine> {
   const sqlite3 = SQLite.Factory(module);
   const vfs = await OPFSCoopSyncVFS.create(vfsName, module);
   sqlite3.vfs_register(vfs, false);
-  const rc = module.ccall('sqlite3mc_vfs_create', 'number', ['string', 'number'], [vfsName, 1]) as number;
-  if (rc !== SQLite.SQLITE_OK) throw new Error(`could not wrap the file system with the cipher layer (code ${rc})`);
+  sqlite3.vfs_register((await ArrivingVFS.create(arrivingVfsName, module, arriving)) as unknown as SQLiteVFS, false);
+  for (const [name, makeDefault] of [[vfsName, 1], [arrivingVfsName, 0]] as const) {
+    const rc = module.ccall('sqlite3mc_vfs_create', 'number', ['string', 'number'], [name, makeDefault]) as number;
+    if (rc !== SQLite.SQLITE_OK) throw new Error(`could not wrap the file system with the cipher layer (code ${rc})`);
+  }
   return { sqlite3 };
 }
 
@@ -38,10 +47,10 @@ const connections = new Map<number, WorkerConnection>();
 let nextConnection = 1;
 
 /** The first key that opens the file; a key that does not fit (SQLITE_NOTADB) makes way for the next. */
-async function open(path: string, keys: readonly string[], readOnly: boolean): Promise<number> {
+async function open(path: string, keys: readonly string[], readOnly: boolean, early = false): Promise<number> {
   for (const [index, key] of keys.entries()) {
     try {
-      return await openWithKey(path, key, readOnly);
+      return await (early ? openArriving(path, key) : openWithKey(path, key, readOnly));
     } catch (error) {
       const last = index === keys.length - 1;
       if (last || !(error instanceof SQLite.SQLiteError && error.code === SQLite.SQLITE_NOTADB)) throw error;
@@ -53,17 +62,25 @@ async function open(path: string, keys: readonly string[], readOnly: boolean): P
 async function openWithKey(path: string, password: string, readOnly: boolean): Promise<number> {
   // The VFS below would create a missing file: an engine never creates the dictionary file.
   if (!(await fileExists(path))) throw new DatabaseError(`no database file at ${path}`, DatabaseError.noFile);
-  const { sqlite3 } = await (engine ??= startEngine());
   // The VFS creates journal handles, so it needs CREATE even for an existing file.
   const flags = readOnly ? SQLite.SQLITE_OPEN_READONLY : SQLite.SQLITE_OPEN_READWRITE | SQLite.SQLITE_OPEN_CREATE;
-  const db = await sqlite3.open_v2(path, flags, cipherVfsName);
+  return openKeyed(path, password, flags, cipherVfsName, path);
+}
+
+/** A read-only connection to a file still arriving: its searches share no lock with the installed file. */
+async function openArriving(path: string, password: string): Promise<number> {
+  if (!arriving.has(path)) throw new DatabaseError(`no download of ${path} is under way`, DatabaseError.noFile);
+  return openKeyed(path, password, SQLite.SQLITE_OPEN_READONLY, 'multipleciphers-' + arrivingVfsName, 'arriving:' + path);
+}
+
+async function openKeyed(path: string, password: string, flags: number, vfs: string, channel: string): Promise<number> {
+  const { sqlite3 } = await (engine ??= startEngine());
+  const db = await sqlite3.open_v2(path, flags, vfs);
   try {
     for (const pragma of cipherPragmas) await sqlite3.exec(db, pragma);
-    // This VFS lets go of its file handle after the header read at open; one read now makes it take the
-    // handle again, so the cipher layer's salt read at keying sees the file.
-    await sqlite3.exec(db, 'PRAGMA user_version').catch((error: unknown) => {
-      if (!(error instanceof SQLite.SQLiteError && error.code === SQLite.SQLITE_NOTADB)) throw error;
-    });
+    // The OPFS VFS lets go of its file handle after the header read at open; one read now makes it take
+    // the handle again, so the cipher layer's salt read at keying sees the file.
+    if (vfs === cipherVfsName) await touch(sqlite3, db);
     await sqlite3.exec(db, keyPragma(password));
     // A wrong key only shows at the first read: make it fail the open.
     await sqlite3.exec(db, 'SELECT count(*) FROM sqlite_master');
@@ -72,8 +89,14 @@ async function openWithKey(path: string, password: string, readOnly: boolean): P
     throw error;
   }
   const id = nextConnection++;
-  connections.set(id, new WorkerConnection(sqlite3, db, path, schedule));
+  connections.set(id, new WorkerConnection(sqlite3, db, channel, schedule));
   return id;
+}
+
+async function touch(sqlite3: SQLiteAPI, db: number): Promise<void> {
+  await sqlite3.exec(db, 'PRAGMA user_version').catch((error: unknown) => {
+    if (!(error instanceof SQLite.SQLiteError && error.code === SQLite.SQLITE_NOTADB)) throw error;
+  });
 }
 
 function connection(id: number): WorkerConnection {
@@ -86,13 +109,15 @@ async function answer(request: Request): Promise<Answer> {
   switch (request.op) {
     case 'databasesPath':
       return '/databases';
+    case 'engine':
+      await (engine ??= startEngine()).catch(() => undefined);
+      return null;
     case 'exists':
       return fileExists(request.path);
     case 'install':
-      await writeAtomically(request.path, request.bytes, request.size);
-      return null;
+      return install(request.path, request.url, request.bytes, request.size);
     case 'open':
-      return open(request.path, request.keys, request.readOnly);
+      return open(request.path, request.keys, request.readOnly, request.early);
     case 'query':
       return connection(request.connection).run(request.sql, request.args);
     case 'update': {
@@ -109,6 +134,18 @@ async function answer(request: Request): Promise<Answer> {
   }
 }
 
+/** While it runs, the file is readable through the arriving VFS. */
+async function install(path: string, url: string, bytes: ReadableStream<Uint8Array>, size: number | undefined): Promise<null> {
+  const file = new ArrivingFile(size, httpRange(url));
+  arriving.set(path, file);
+  try {
+    await writeAtomically(path, bytes, size, (chunk) => file.append(chunk));
+  } finally {
+    arriving.delete(path);
+  }
+  return null;
+}
+
 function failure(id: number, error: unknown): Reply {
   if (error instanceof SQLite.SQLiteError) return { id, ok: false, error: { message: error.message, code: resultCodeName(error.code ?? 1) } };
   if (error instanceof DatabaseError) return { id, ok: false, error: { message: error.message, code: error.code } };
@@ -122,15 +159,20 @@ function schedule(work: () => Promise<void>): void {
   queue = queue.then(work).catch(() => undefined);
 }
 
+async function reply(id: number, request: Request): Promise<void> {
+  let reply: Reply;
+  try {
+    reply = { id, ok: true, answer: await answer(request) };
+  } catch (error) {
+    reply = failure(id, error);
+  }
+  self.postMessage(reply);
+}
+
 self.onmessage = (event: MessageEvent<Envelope>) => {
   const { id, request } = event.data;
-  schedule(async () => {
-    let reply: Reply;
-    try {
-      reply = { id, ok: true, answer: await answer(request) };
-    } catch (error) {
-      reply = failure(id, error);
-    }
-    self.postMessage(reply);
-  });
+  // An install touches only its temporary file, under the page's file lock: searches of the arriving file
+  // must not wait behind it, nor behind a wait for the engine.
+  if (request.op === 'install' || request.op === 'engine') void reply(id, request);
+  else schedule(() => reply(id, request));
 };

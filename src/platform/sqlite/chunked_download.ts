@@ -1,0 +1,79 @@
+// The dictionary's first download, as ranges of `downloadChunk` bytes asked for one after another. On a
+// slow link a search reads pages of the file before it is in (arriving_file.ts), and its small range
+// requests then wait behind one chunk at most, never behind the whole file. A host that ignores ranges
+// answers the first request with the whole file, which is then the download.
+import { DatabaseError } from './types';
+
+export const downloadChunk = 128 * 1024;
+
+export interface Download {
+  url: string;
+  bytes: ReadableStream<Uint8Array>;
+  /** The file's length, where the host says it. */
+  size: number | undefined;
+}
+
+function chunk(url: string, start: number): Promise<Response> {
+  return fetch(url, { headers: { range: `bytes=${start}-${start + downloadChunk - 1}` } });
+}
+
+/** What identifies one version of the file on the host: its length and its validators. */
+function version(response: Response): string {
+  const total = /\/(\d+)$/.exec(response.headers.get('content-range') ?? '')?.[1] ?? '';
+  return [total, response.headers.get('etag') ?? '', response.headers.get('last-modified') ?? ''].join(' ');
+}
+
+async function firstAnswer(key: string, url: string): Promise<Response & { body: ReadableStream<Uint8Array> }> {
+  const response = await chunk(url, 0);
+  if (!response.ok || !response.body) throw new DatabaseError(`could not load ${key}: HTTP ${response.status}`, 'SQLITE_IOERR');
+  // A server that answers unknown paths with the app's page must not have that page installed as the file.
+  if (response.headers.get('content-type')?.startsWith('text/html')) {
+    await response.body.cancel();
+    throw new DatabaseError(`could not load ${key}: the server answered a web page`, 'SQLITE_IOERR');
+  }
+  return response as Response & { body: ReadableStream<Uint8Array> };
+}
+
+export async function download(key: string): Promise<Download> {
+  const url = new URL(key, document.baseURI).href;
+  const first = await firstAnswer(key, url);
+  if (first.status !== 206) {
+    const length = first.headers.get('content-length');
+    const size = length !== null && !first.headers.has('content-encoding') ? Number(length) : undefined;
+    return { url, bytes: first.body, size };
+  }
+  const size = Number(version(first).split(' ')[0]);
+  if (!(size > 0)) {
+    await first.body.cancel();
+    throw new DatabaseError(`could not load ${key}: the host did not say its length`, 'SQLITE_IOERR');
+  }
+  return { url, bytes: chunks(key, url, first, size), size };
+}
+
+/** The chunks' bodies as one stream; a chunk that is refused, or of another version of the file, fails it. */
+function chunks(key: string, url: string, first: Response & { body: ReadableStream<Uint8Array> }, size: number): ReadableStream<Uint8Array> {
+  const expected = version(first);
+  let reader = first.body.getReader();
+  let received = 0;
+  return new ReadableStream<Uint8Array>({
+    async pull(controller) {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (!done) {
+          received += value.byteLength;
+          controller.enqueue(value);
+          return;
+        }
+        if (received >= size) return controller.close();
+        const next = await chunk(url, received);
+        const from = next.headers.get('content-range')?.startsWith(`bytes ${received}-`) ?? false;
+        if (next.status !== 206 || !next.body || !from || version(next) !== expected) {
+          await next.body?.cancel();
+          throw new DatabaseError(`could not load ${key}: the host changed or refused it half-way (HTTP ${next.status})`, 'SQLITE_IOERR');
+        }
+        reader = next.body.getReader();
+      }
+    },
+    cancel: (reason) => reader.cancel(reason),
+  });
+}
