@@ -5,7 +5,9 @@
 // BENCH_TRACE_CACHE: a folder that keeps the synthetic dictionary between runs; BENCH_TRACE_DETAIL=1: by
 // trace event; BENCH_TRACE_PROFILE=1: JavaScript by function too (best on a build made with --minify false),
 // BENCH_TRACE_FUNCTIONS=a,b: their inclusive time; BENCH_TRACE_FILE: keep the trace; BENCH_TRACE_DUMP: the
-// page's HTML and a screenshot at the end.
+// page's HTML and a screenshot at the end; BENCH_TRACE_ARGS: more Chromium switches, e.g.
+// --disable-features=DeferRendererTasksAfterInput to see what the scheduler's deferral of tasks after an
+// input event costs the worker's answer.
 import { copyFileSync, cpSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -168,7 +170,8 @@ async function main(): Promise<void> {
   copyFileSync(dictionary, join(site, 'assets', 'dic.db'));
   const server = await serveFolder(site);
   const profile = mkdtempSync(join(tmpdir(), 'zarvendi-trace-profile-'));
-  const context = await chromium.launchPersistentContext(profile, { ...phoneProfile, serviceWorkers: 'block' });
+  const extra = (process.env.BENCH_TRACE_ARGS ?? '').split(' ').filter(Boolean);
+  const context = await chromium.launchPersistentContext(profile, { ...phoneProfile, args: [...(phoneProfile.args ?? []), ...extra], serviceWorkers: 'block' });
   try {
     await context.addInitScript({ content: probeScript });
     const page = context.pages()[0] ?? (await context.newPage());
