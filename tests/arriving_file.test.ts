@@ -50,6 +50,33 @@ describe('a file read while it arrives', () => {
     expect(requests).toEqual([`0-${rangeBlock}`]);
   });
 
+  it('fails a statement past its cap of range requests, and lets the next one have its own', () => {
+    const requests: string[] = [];
+    const file = new ArrivingFile(size, server(requests));
+    file.allowRequests(2);
+    read(file, 0, 10);
+    read(file, 2 * rangeBlock, 10);
+    expect(() => read(file, 4 * rangeBlock, 10)).toThrow('this statement reads too much of the file');
+    // Blocks already fetched cost nothing.
+    expect(read(file, 10, 10)).toEqual(content.slice(10, 20));
+    file.allowRequests(2);
+    expect(read(file, 4 * rangeBlock, 10)).toEqual(content.slice(4 * rangeBlock, 4 * rangeBlock + 10));
+    expect(requests).toHaveLength(3);
+  });
+
+  it('after a range request fails, tries no more, and still reads what has arrived', () => {
+    let asked = 0;
+    const file = new ArrivingFile(size, () => {
+      asked++;
+      throw new Error('the link is cut');
+    });
+    file.append(content.slice(0, rangeBlock));
+    expect(() => read(file, 2 * rangeBlock, 10)).toThrow('the link is cut');
+    expect(() => read(file, 3 * rangeBlock, 10)).toThrow('the link is cut');
+    expect(read(file, 100, 10)).toEqual(content.slice(100, 110));
+    expect(asked).toBe(1);
+  });
+
   it('refuses a download longer than the file, and reads nothing past its end', () => {
     const file = new ArrivingFile(size, server([]));
     expect(() => file.append(new Uint8Array(size + 1))).toThrow(`the download runs past its ${size} bytes`);

@@ -92,6 +92,20 @@ export const databaseContract: readonly ContractCase[] = [
     },
   },
   {
+    name: 'every kind of value reads back as it was bound (a blob as written), twice from the same statement text',
+    async run(context) {
+      const db = await opened(context);
+      const sql = "SELECT ? AS text, ? AS empty, ? AS whole, ? AS negative, ? AS large, ? AS fraction, ? AS absent, x'0001ff' AS bytes";
+      const values = ['کتاب ښه', '', 7, -5, 2 ** 40, 1.5, null];
+      for (const round of ['first', 'cached']) {
+        const [row] = await db.rawQuery(sql, values);
+        const { bytes, ...rest } = row ?? {};
+        same(rest, { text: 'کتاب ښه', empty: '', whole: 7, negative: -5, large: 2 ** 40, fraction: 1.5, absent: null }, `${round}: the values`);
+        check(bytes instanceof Uint8Array && Array.from(bytes).join() === '0,1,255', `${round}: the blob, as bytes`);
+      }
+    },
+  },
+  {
     name: 'one statement text run again with other values answers each its own rows',
     async run(context) {
       const db = await opened(context);

@@ -173,7 +173,8 @@ export class FakeSqlitePlugin implements SqlitePlugin {
     if (!Array.isArray(options.values)) throw new Error('Query: Must provide an Array of values');
     const db = this.opened(options.database, options.readonly);
     try {
-      return { values: db.prepare(options.statement ?? '').all(...(options.values as unknown[])) };
+      const rows = db.prepare(options.statement ?? '').all(...(options.values as unknown[])) as Record<string, unknown>[];
+      return { values: rows.map(asBridged) };
     } catch (error) {
       throw androidMessage('Query: in selectSQL cursor ', error);
     }
@@ -201,4 +202,9 @@ export class FakeSqlitePlugin implements SqlitePlugin {
       throw androidMessage('Execute: ', error);
     }
   }
+}
+
+/** The native bridge answers a blob as an array of its byte values. */
+function asBridged(row: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(row).map(([name, value]) => [name, value instanceof Uint8Array ? Array.from(value) : value]));
 }

@@ -20,6 +20,10 @@ export class ArrivingFile {
   private arrived = 0;
   /** Blocks past `arrived` that a range request has filled. */
   private readonly fetched = new Set<number>();
+  /** Range requests left to the statement now running; see `allowRequests`. */
+  private requestsLeft = Infinity;
+  /** Set by a range request that failed (a cut link, a host without ranges): no more are tried. */
+  private refused: Error | undefined;
 
   /** `size`: the length the download announced; unknown when it is compressed on the way. */
   constructor(
@@ -42,6 +46,15 @@ export class ArrivingFile {
     this.reserve(end);
     this.bytes.set(chunk, this.arrived);
     this.arrived = end;
+  }
+
+  /**
+   * Caps the range requests of the next statement. A statement that reads much of the file (a scan of a
+   * whole table, as the favourites list is) would fetch it block by block, slower than the download: past
+   * the cap its read fails, and it waits for the installed file instead.
+   */
+  allowRequests(count: number): void {
+    this.requestsLeft = count;
   }
 
   /** Fills `target` with the bytes at `offset`; answers how many it filled (fewer only at the file's end). */
@@ -76,7 +89,16 @@ export class ArrivingFile {
   private fill(from: number, through: number): void {
     const start = from * rangeBlock;
     const end = Math.min((through + 1) * rangeBlock, this.known ?? Infinity);
-    const got = this.fetchRange(start, end);
+    if (this.refused) throw this.refused;
+    if (this.requestsLeft <= 0) throw new Error('this statement reads too much of the file before it has arrived');
+    this.requestsLeft--;
+    let got: Range;
+    try {
+      got = this.fetchRange(start, end);
+    } catch (error) {
+      this.refused = error instanceof Error ? error : new Error(String(error));
+      throw error;
+    }
     if (this.known === undefined) {
       this.known = got.total;
       this.reserve(got.total);

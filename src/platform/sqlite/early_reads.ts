@@ -36,8 +36,8 @@ export class EarlyReads implements Connection {
       try {
         return await early.rawQuery(sql, args);
       } catch {
-        // A page the link could not bring: from now on this search and the next wait for the install.
-        void this.dropEarly();
+        // A page the link could not bring, or a statement that reads too much of the file: this one waits
+        // for the installed file; the next may still be answered from what has arrived.
       }
     }
     return (await this.real).rawQuery(sql, args);

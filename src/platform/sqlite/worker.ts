@@ -9,6 +9,7 @@ import { cipherPragmas, keyPragma } from './cipher';
 import { fileExists, writeAtomically } from './opfs';
 import type { Answer, Envelope, Reply, Request } from './protocol';
 import { resultCodeName } from './result_codes';
+import { rowReader, type EngineExports, type RowReader } from './row_reader';
 import { WorkerConnection } from './worker_connection';
 import { DatabaseError } from './types';
 
@@ -18,9 +19,14 @@ const arrivingVfsName = 'arriving';
 
 /** Files whose first download runs now, by path: readable before they are installed. */
 const arriving = new Map<string, ArrivingFile>();
+/** The arriving file of each connection opened on one. */
+const arrivingOf = new Map<number, ArrivingFile>();
+/** Range requests a statement may make: a search needs three or four. */
+const requestsPerStatement = 16;
 
 interface Engine {
   sqlite3: SQLiteAPI;
+  readRow: RowReader;
 }
 
 let engine: Promise<Engine> | undefined;
@@ -35,7 +41,7 @@ async function startEngine(): Promise<Engine> {
     const rc = module.ccall('sqlite3mc_vfs_create', 'number', ['string', 'number'], [name, makeDefault]) as number;
     if (rc !== SQLite.SQLITE_OK) throw new Error(`could not wrap the file system with the cipher layer (code ${rc})`);
   }
-  return { sqlite3 };
+  return { sqlite3, readRow: rowReader(module as EngineExports, sqlite3) };
 }
 
 // Started as the worker loads, not at the first open: on a warm start the first search then finds the
@@ -69,12 +75,16 @@ async function openWithKey(path: string, password: string, readOnly: boolean): P
 
 /** A read-only connection to a file still arriving: its searches share no lock with the installed file. */
 async function openArriving(path: string, password: string): Promise<number> {
-  if (!arriving.has(path)) throw new DatabaseError(`no download of ${path} is under way`, DatabaseError.noFile);
-  return openKeyed(path, password, SQLite.SQLITE_OPEN_READONLY, 'multipleciphers-' + arrivingVfsName, 'arriving:' + path);
+  const file = arriving.get(path);
+  if (file === undefined) throw new DatabaseError(`no download of ${path} is under way`, DatabaseError.noFile);
+  file.allowRequests(requestsPerStatement);
+  const id = await openKeyed(path, password, SQLite.SQLITE_OPEN_READONLY, 'multipleciphers-' + arrivingVfsName, 'arriving:' + path);
+  arrivingOf.set(id, file);
+  return id;
 }
 
 async function openKeyed(path: string, password: string, flags: number, vfs: string, channel: string): Promise<number> {
-  const { sqlite3 } = await (engine ??= startEngine());
+  const { sqlite3, readRow } = await (engine ??= startEngine());
   const db = await sqlite3.open_v2(path, flags, vfs);
   try {
     for (const pragma of cipherPragmas) await sqlite3.exec(db, pragma);
@@ -89,7 +99,7 @@ async function openKeyed(path: string, password: string, flags: number, vfs: str
     throw error;
   }
   const id = nextConnection++;
-  connections.set(id, new WorkerConnection(sqlite3, db, channel, schedule));
+  connections.set(id, new WorkerConnection(sqlite3, db, channel, schedule, readRow));
   return id;
 }
 
@@ -119,6 +129,7 @@ async function answer(request: Request): Promise<Answer> {
     case 'open':
       return open(request.path, request.keys, request.readOnly, request.early);
     case 'query':
+      arrivingOf.get(request.connection)?.allowRequests(requestsPerStatement);
       return connection(request.connection).run(request.sql, request.args);
     case 'update': {
       const db = connection(request.connection);
@@ -128,6 +139,7 @@ async function answer(request: Request): Promise<Answer> {
     case 'close': {
       const db = connection(request.connection);
       connections.delete(request.connection);
+      arrivingOf.delete(request.connection);
       await db.close();
       return null;
     }

@@ -1,6 +1,7 @@
 // One open file in the database worker: its prepared statements, kept per SQL text, and a read transaction
 // that is held across searches and handed back as soon as another connection asks for the file.
 import * as SQLite from '@journeyapps/wa-sqlite';
+import type { RowReader } from './row_reader';
 import type { Row, SqlValue } from './types';
 
 /** Enough for every statement the app sends; the least recently used one goes first. */
@@ -17,6 +18,8 @@ const fileRequests = (path: string) => `ahp:${path}`;
 
 export class WorkerConnection {
   private readonly statements = new Map<string, number>();
+  /** The column names of each cached statement, which never change while it lives. */
+  private readonly names = new Map<number, readonly string[]>();
   /** True while a read transaction begun here is open. */
   private holding = false;
   private readonly requests: BroadcastChannel;
@@ -30,6 +33,7 @@ export class WorkerConnection {
     readonly db: number,
     path: string,
     schedule: (work: () => Promise<void>) => void,
+    private readonly readRow: RowReader,
   ) {
     this.requests = new BroadcastChannel(fileRequests(path));
     this.requests.onmessage = () => schedule(() => this.release());
@@ -70,6 +74,7 @@ export class WorkerConnection {
     await this.release().catch(() => undefined);
     for (const statement of this.statements.values()) await this.sqlite3.finalize(statement);
     this.statements.clear();
+    this.names.clear();
     await this.sqlite3.close(this.db);
   }
 
@@ -96,9 +101,11 @@ export class WorkerConnection {
       return undefined;
     }
     this.statements.set(sql, statement);
+    this.names.set(statement, this.sqlite3.column_names(statement));
     for (const [text, oldest] of this.statements) {
       if (this.statements.size <= cachedStatements) break;
       this.statements.delete(text);
+      this.names.delete(oldest);
       await this.sqlite3.finalize(oldest);
     }
     return statement;
@@ -116,14 +123,9 @@ export class WorkerConnection {
 
   private async collect(statement: number, args: readonly SqlValue[]): Promise<Row[]> {
     if (args.length > 0) this.sqlite3.bind_collection(statement, args as SQLiteCompatibleType[]);
-    const names = this.sqlite3.column_names(statement);
+    const names = this.names.get(statement) ?? this.sqlite3.column_names(statement);
     const rows: Row[] = [];
-    while ((await this.sqlite3.step(statement)) === SQLite.SQLITE_ROW) {
-      const values = this.sqlite3.row(statement);
-      const row: Row = {};
-      names.forEach((name, i) => (row[name] = values[i] as SqlValue));
-      rows.push(row);
-    }
+    while ((await this.sqlite3.step(statement)) === SQLite.SQLITE_ROW) rows.push(this.readRow(statement, names));
     return rows;
   }
 }
