@@ -49,6 +49,18 @@ test('a download cut off half-way leaves no file at the path', async ({ page }) 
   expect(await databaseFiles(page)).toEqual([]);
 });
 
+test('a host that ignores ranges sends the whole file, which is installed and searched', async ({ page }) => {
+  await page.route('**/assets/dic.db', async (route) => {
+    const whole = await route.fetch({ headers: { ...route.request().headers(), range: '' } });
+    await route.fulfill({ status: 200, headers: { 'content-type': 'application/octet-stream' }, body: await whole.body() });
+  });
+  await openApp(page);
+  await searchWater(page);
+  await expect(resultRows(page).first()).toContainText('water');
+  await expect.poll(() => databaseFiles(page)).toContain('dic.db');
+  expect(await databaseFiles(page)).not.toContain('dic.db.part');
+});
+
 test('a database worker that fails to load ends the progress indicator of every search', async ({ page }) => {
   await page.route(/\/assets\/worker-[^/]*\.js$/, (route) => route.abort('failed'));
   await openApp(page);
