@@ -6,6 +6,8 @@ import { existsSync, statSync } from 'node:fs';
 import { rawKeyOf } from './dictionary/raw_key.ts';
 import { databasePassphrase } from './src/settings.ts';
 import { inlineStyleSheets } from './scripts/vite_inline_css.ts';
+import { contentRevisions, withContentRevisions } from './scripts/precache_revisions.ts';
+import { hashedIconName, hashedIcons } from './scripts/vite_hashed_icons.ts';
 
 // Settings are read from ZARVENDI_* variables when building; only those reach the bundle.
 const settingsEnvironment: Record<string, string> = Object.fromEntries(
@@ -19,6 +21,8 @@ if (rawKey !== undefined && process.env.ZARVENDI_DATABASE_RAW_KEY === undefined)
 if (existsSync(dictionaryFile)) settingsEnvironment.ZARVENDI_DATABASE_ASSET_BYTES ??= String(statSync(dictionaryFile).size);
 
 const testPages = process.env.ZARVENDI_TEST_PAGES === '1';
+const iconSources = ['public/icons/icon-192.png', 'public/icons/icon-512.png'];
+const [icon192, icon512] = iconSources.map(hashedIconName);
 
 export default defineConfig({
   base: './',
@@ -34,8 +38,15 @@ export default defineConfig({
   plugins: [
     react(),
     inlineStyleSheets(),
+    hashedIcons(iconSources),
     VitePWA({
+      // A worker of our own: its precache takes the files a first visit has just loaded from the HTTP cache.
+      strategies: 'injectManifest',
+      srcDir: 'src/service_worker',
+      filename: 'sw.ts',
       registerType: 'autoUpdate',
+      // The icons are among the globbed files already, with the same revisions as the rest.
+      includeManifestIcons: false,
       injectRegister: false,
       manifest: {
         name: 'Zarvendi',
@@ -48,19 +59,25 @@ export default defineConfig({
         theme_color: '#ffffff',
         background_color: '#ffffff',
         icons: [
-          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
-          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
-          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          { src: icon192, sizes: '192x192', type: 'image/png' },
+          { src: icon512, sizes: '512x512', type: 'image/png' },
+          { src: icon512, sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
       },
-      workbox: {
+      injectManifest: {
         // Not the dictionary: the first start copies it into the databases directory, and no later start
         // fetches it again.
         globPatterns: ['**/*.{js,css,html,wasm,woff2,png,jpg,svg}'],
         maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,
-        globIgnores: ['tests/**'],
-        navigateFallback: 'index.html',
-        navigateFallbackDenylist: [/\/tests\//],
+        // The icons' plain names stay published for installed copies whose manifest is older; the app names
+        // the hashed copies only.
+        globIgnores: ['tests/**', ...iconSources.map((source) => source.replace(/^public\//, ''))],
+        manifestTransforms: [contentRevisions('dist')],
+      },
+      integration: {
+        beforeBuildServiceWorker: (options) => {
+          options.injectManifest.additionalManifestEntries = withContentRevisions('dist', options.injectManifest.additionalManifestEntries);
+        },
       },
     }),
   ],

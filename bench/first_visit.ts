@@ -87,6 +87,25 @@ interface Visit {
   progressSeen: number;
 }
 
+/**
+ * The field found first may be the page's outline: the figure "field shown" is true only if the letter typed
+ * into it stays in the field once the app's own field has taken over (it is the field's text, not lost), and
+ * then brings real result rows (waited for after this).
+ */
+async function fieldTookLetter(page: Page, timeoutMs: number): Promise<void> {
+  const kept = await page
+    .waitForFunction(
+      (letter) => {
+        const fields = document.querySelectorAll<HTMLInputElement>('input[aria-label="search"]');
+        return fields.length === 1 && !document.getElementById('outline') && fields[0]!.value === letter;
+      },
+      typed,
+      { timeout: timeoutMs, polling: 50 },
+    )
+    .then(() => true, () => false);
+  if (!kept) throw new Error(`the letter typed into the search field is not the app field's text`);
+}
+
 /** Opens the app, types one letter as soon as the field takes input, and waits for the first rows. */
 async function visit(page: Page, url: string, timeoutMs: number, typeAfterMs = 0): Promise<Visit> {
   await page.goto(url + '?adAppOpen=nofill', { waitUntil: 'commit', timeout: timeoutMs });
@@ -95,6 +114,7 @@ async function visit(page: Page, url: string, timeoutMs: number, typeAfterMs = 0
   const fieldMs = await page.evaluate(() => performance.now());
   if (typeAfterMs > 0) await page.waitForTimeout(typeAfterMs);
   await field.pressSequentially(typed, { timeout: timeoutMs });
+  await fieldTookLetter(page, timeoutMs);
   await page.waitForFunction(() => (window as unknown as { __firstRows?: number }).__firstRows !== undefined, undefined, {
     timeout: timeoutMs,
     polling: 50,

@@ -9,6 +9,7 @@ import { installTestHooks } from './test_hooks';
 import { journalStarsWhenHidden } from './entity/star_writes';
 import { preloadScreensOnFirstInput } from './pages/lazy_screens';
 import { firstInstallEnded } from './database/install';
+import { keepOutline } from './pages/outline_field';
 import './yekan.css';
 
 /**
@@ -37,7 +38,8 @@ export async function main(): Promise<void> {
   if (!root) throw new Error('the page has no #root element');
   document.title = appTitle;
   // A transition lets React build the first screen in slices and keep the page responsive meanwhile;
-  // the outline in index.html stays until the screen is complete.
+  // the outline in index.html stays, and takes typing, until the screen's field takes over from it.
+  keepOutline();
   const app = createRoot(root);
   startTransition(() => app.render(<MyApp />));
   void registerServiceWorker();

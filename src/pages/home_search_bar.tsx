@@ -1,5 +1,5 @@
 // The home screen's search bar: menu or close button, the search field and the direction selector.
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -12,6 +12,7 @@ import Menu from '@mui/icons-material/Menu';
 import { getLanguages } from '../model/language';
 import { useOverlay } from '../platform/navigation/use_overlay';
 import type { _MyHomePageState } from './home_page_state';
+import { handOverOutline } from './outline_field';
 import { useRebuilds, useSelected } from './screen_state';
 
 /**
@@ -111,6 +112,20 @@ function SearchField({ state }: { state: _MyHomePageState }) {
     };
     follow();
     return controller.subscribe(follow);
+  }, [state]);
+  const handedOver = useRef('');
+  useLayoutEffect(() => {
+    if (field.current) handedOver.current = handOverOutline(field.current, state.searchController);
+  }, [state]);
+  useEffect(() => {
+    const text = handedOver.current;
+    handedOver.current = '';
+    if (text === '') return;
+    // Searched as if typed here, once the screen's own effects (which start the install) have run: this
+    // effect, a child's, runs before them. A keystroke here since then has already searched its text.
+    queueMicrotask(() => {
+      if (state.searchController.text === text) state.onTextChanged(text);
+    });
   }, [state]);
   return (
     <InputBase

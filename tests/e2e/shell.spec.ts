@@ -1,5 +1,8 @@
 import { expect, test } from '@playwright/test';
-import { statSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { serveFolder } from '../../bench/server';
 import { downloadChunk } from '../../src/platform/sqlite/chunked_download';
 import { isPageRead, openApp, pickDirection, resultRows, searchField, typeSlowly } from './support';
 
@@ -160,4 +163,90 @@ test('a first visit fetches each part of the dictionary once: the service worker
   const size = statSync('dist/assets/dic.db').size;
   const chunks = Array.from({ length: Math.ceil(size / downloadChunk) }, (_, i) => `page bytes=${i * downloadChunk}-${(i + 1) * downloadChunk - 1}`);
   expect(fetched).toEqual(chunks);
+});
+
+test("what is typed into the page's outline before the app's scripts run is the app field's text, and is searched", async ({ page }) => {
+  let releaseScripts: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (releaseScripts = resolve));
+  await page.route(/\/assets\/main-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  // The page's load waits for its scripts.
+  await page.goto('./?testHooks&adAppOpen=nofill', { waitUntil: 'commit' });
+  await expect(searchField(page)).toBeFocused();
+  await page.keyboard.type('آب');
+  // The caret goes back between the two letters: the app's field keeps it there.
+  await page.keyboard.press('ArrowRight');
+  await expect(page.getByRole('combobox', { name: 'direction' })).toHaveCount(0);
+  releaseScripts();
+  await expect(page.getByRole('combobox', { name: 'direction' })).toBeVisible();
+  await expect(searchField(page)).toHaveValue('آب');
+  await expect(searchField(page)).toBeFocused();
+  expect(await searchField(page).evaluate((field: HTMLInputElement) => [field.selectionStart, field.selectionEnd])).toEqual([1, 1]);
+  await expect(page.getByRole('button', { name: 'close' })).toBeVisible();
+  await expect(resultRows(page).first().locator('.word-title')).toHaveText(/^آب/);
+  // Typing goes on at the caret, in the app's field.
+  await page.keyboard.type('ر');
+  await expect(searchField(page)).toHaveValue('آرب');
+});
+
+for (const validators of [true, false]) {
+  test(`a first visit sends every file once, the service worker's precache included (${validators ? 'a host that revalidates' : 'a host with nothing to revalidate against'})`, async ({ page }) => {
+    // Served as real hosting would (compressed, hashed names kept by the browser), counting the whole files
+    // that travel: the dictionary's parts come as ranges, each once by the test above.
+    const sent = new Map<string, number>();
+    const count = (path: string, _bytes: number, range: string | undefined) => {
+      if (range === undefined) sent.set(path, (sent.get(path) ?? 0) + 1);
+    };
+    const server = await serveFolder(join(process.cwd(), 'dist'), { hosting: true, validators, onSent: count });
+    try {
+      await page.goto(server.url + '?adAppOpen=nofill');
+      await expect(page.getByRole('combobox', { name: 'direction' })).toBeVisible();
+      await typeSlowly(page, 'آ');
+      await expect(resultRows(page).first()).toBeVisible();
+      // Ready once the service worker is active, that is once its precache is complete.
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+      });
+      expect([...sent].filter(([, count]) => count > 1)).toEqual([]);
+      // The precache was complete: it holds the files the page never asked for, the icon among them.
+      expect([...sent.keys()].filter((path) => path.startsWith('/icons/icon-512-'))).toHaveLength(1);
+    } finally {
+      await server.close();
+    }
+  });
+}
+
+test("a copy in the browser's cache that is not the precached revision is fetched again, not precached", async ({ page }) => {
+  // The page is given an older manifest than the one the service worker's build revised; the current one is
+  // back on the host before the worker installs, as after a release between a page load and its worker.
+  const site = mkdtempSync(join(tmpdir(), 'zarvendi-site-'));
+  cpSync(join(process.cwd(), 'dist'), site, { recursive: true });
+  const manifest = join(site, 'manifest.webmanifest');
+  const current = readFileSync(manifest, 'utf8');
+  writeFileSync(manifest, current.replace('"Zarvendi"', '"Zarvendi (older)"'));
+  let served = 0;
+  const server = await serveFolder(site, {
+    hosting: true,
+    onSent: (path) => {
+      if (path === '/manifest.webmanifest' && ++served === 1) writeFileSync(manifest, current);
+    },
+  });
+  try {
+    await page.goto(server.url + '?adAppOpen=nofill');
+    await expect(page.getByRole('combobox', { name: 'direction' })).toBeVisible();
+    await typeSlowly(page, 'آ');
+    await expect(resultRows(page).first()).toBeVisible();
+    await expect.poll(() => served).toBeGreaterThan(0);
+    const precached = await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      const response = await caches.match(new URL('manifest.webmanifest', location.href).href, { ignoreSearch: true });
+      return response?.text();
+    });
+    expect(precached).toBe(current);
+  } finally {
+    await server.close();
+    rmSync(site, { recursive: true, force: true });
+  }
 });

@@ -5,6 +5,8 @@ import { rangeBlock } from '../../src/platform/sqlite/arriving_file';
 export async function openApp(page: Page, query = 'testHooks&adAppOpen=nofill'): Promise<void> {
   await page.goto('./?' + query);
   await expect(page.getByLabel('search')).toBeVisible();
+  // The page's outline has a search field of its own: the app is up once its bar's selector is.
+  await expect(page.getByRole('combobox', { name: 'direction' })).toBeVisible();
 }
 
 export const searchField = (page: Page) => page.getByRole('textbox', { name: 'search' });

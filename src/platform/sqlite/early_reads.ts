@@ -7,14 +7,24 @@ import type { Connection, Row, SqlValue } from './types';
 export class EarlyReads implements Connection {
   private installed: Connection | undefined;
   private changed = false;
-  /** Undefined once it failed or was closed: the search then waits for the installed file. */
-  private early: Promise<EngineConnection | undefined>;
+  /** The connection to the arriving file while it serves; undefined before it opened and once dropped. */
+  private early: EngineConnection | undefined;
+  private dropped = false;
+  private readonly opening: Promise<void>;
+  /** Statements sent to the early connection and not yet answered: it is closed only after them. */
+  private readonly running = new Set<Promise<unknown>>();
 
   constructor(
     private readonly real: Promise<Connection>,
     openEarly: () => Promise<EngineConnection>,
   ) {
-    this.early = openEarly().catch(() => undefined);
+    this.opening = openEarly().then(
+      (connection) => {
+        if (this.dropped) void connection.close();
+        else this.early = connection;
+      },
+      () => undefined,
+    );
     real.then(
       (connection) => {
         this.installed = connection;
@@ -26,18 +36,24 @@ export class EarlyReads implements Connection {
 
   /** Settles once a search can be answered, by either connection; fails as the installed file's open does. */
   async opened(): Promise<void> {
-    if (await this.early) return;
-    await this.real;
+    await this.opening;
+    if (this.early === undefined) await this.real;
   }
 
   async rawQuery(sql: string, args: readonly SqlValue[]): Promise<Row[]> {
-    const early = this.installed || this.changed ? undefined : await this.early;
+    if (!this.goesToInstalled()) await this.opening;
+    // Read and sent in one go, so a drop in between cannot close the connection under the statement.
+    const early = this.goesToInstalled() ? undefined : this.early;
     if (early !== undefined) {
+      const answer = early.rawQuery(sql, args);
+      this.running.add(answer);
       try {
-        return await early.rawQuery(sql, args);
+        return await answer;
       } catch {
         // A page the link could not bring, or a statement that reads too much of the file: this one waits
         // for the installed file; the next may still be answered from what has arrived.
+      } finally {
+        this.running.delete(answer);
       }
     }
     return (await this.real).rawQuery(sql, args);
@@ -53,9 +69,15 @@ export class EarlyReads implements Connection {
     await (await this.real).execute(sql, args);
   }
 
+  private goesToInstalled(): boolean {
+    return this.installed !== undefined || this.changed || this.dropped;
+  }
+
   private async dropEarly(): Promise<void> {
+    this.dropped = true;
     const early = this.early;
-    this.early = Promise.resolve(undefined);
-    await (await early)?.close();
+    this.early = undefined;
+    await Promise.allSettled(this.running);
+    await early?.close();
   }
 }
