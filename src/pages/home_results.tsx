@@ -1,18 +1,27 @@
 // The home screen's results area: progress, the picture of an empty search, or the list of entries.
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { memo, useSyncExternalStore } from 'react';
+import { memo, useRef, useSyncExternalStore } from 'react';
 import { installProgress } from '../database/install_progress';
 import type { Word } from '../model/word';
 import type { _MyHomePageState } from './home_page_state';
 import { useRebuilds } from './screen_state';
 import './home_results.css';
 import { ownDirection } from './own_direction';
+import { firstScreenRows, useFirstScreen } from './first_screen';
 
-export function WordRow({ word, onOpen, onStar }: { word: Word; onOpen: () => void; onStar: () => void }) {
+interface WordRowProps {
+  word: Word;
+  /** Below the first screen: skips the frame that first shows a new list (first_screen.ts). */
+  later: boolean;
+  onOpen: () => void;
+  onStar: () => void;
+}
+
+export function WordRow({ word, later, onOpen, onStar }: WordRowProps) {
   const starred = word.fav !== 0;
   return (
-    <li className="word-row">
+    <li className="word-row" data-later={later ? '' : undefined}>
       <button type="button" className="word-open" onClick={onOpen}>
         <span className={`word-title ${ownDirection}`}>{word.headword}</span>
         <span className={`word-subtitle ${ownDirection}`}>{word.translation}</span>
@@ -54,13 +63,14 @@ interface HomeRowProps {
   word: Word;
   /** The star's value when built: the record is changed in place, so this is what tells a change. */
   fav: number;
+  later: boolean;
   state: _MyHomePageState;
   onOpen: (word: Word) => void;
 }
 
 const HomeRow = memo(function HomeRow(props: HomeRowProps) {
-  const { word, state, onOpen } = props;
-  return <WordRow word={word} onOpen={() => onOpen(word)} onStar={() => state.toggleStar(word)} />;
+  const { word, later, state, onOpen } = props;
+  return <WordRow word={word} later={later} onOpen={() => onOpen(word)} onStar={() => state.toggleStar(word)} />;
 });
 
 /**
@@ -72,14 +82,17 @@ const HomeRow = memo(function HomeRow(props: HomeRowProps) {
 export const HomeResults = memo(function HomeResults(props: HomeResultsProps) {
   const { state, onOpen } = props;
   useRebuilds(state);
+  const list = useRef<HTMLUListElement>(null);
+  useFirstScreen(list, state.words);
   const empty = state.words.length === 0;
+  const inView = firstScreenRows();
   return (
     <div className="home-results" data-loading={state.isLoading ? '' : undefined}>
       <Progress />
       <SearchImage hidden={!empty} />
-      <ul className="word-list" aria-label="results" hidden={empty}>
-        {state.words.map((word) => (
-          <HomeRow key={word.id} word={word} fav={word.fav} state={state} onOpen={onOpen} />
+      <ul ref={list} className="word-list" aria-label="results" hidden={empty}>
+        {state.words.map((word, index) => (
+          <HomeRow key={word.id} word={word} fav={word.fav} later={index >= inView} state={state} onOpen={onOpen} />
         ))}
       </ul>
     </div>

@@ -94,6 +94,16 @@ test('picking the direction already selected still empties field and list', asyn
   await expect(searchImage(page)).toBeVisible();
 });
 
+test('a full list shows its rows below the first screen once they are scrolled to', async ({ page }) => {
+  await typeSlowly(page, 'م');
+  await expect(resultRows(page)).toHaveCount(50);
+  const last = resultRows(page).last();
+  await last.scrollIntoViewIfNeeded();
+  // Rows held back while the list is first painted are drawn once released: their contents are visible.
+  await expect(last.locator('.word-title')).toBeVisible();
+  await expect(last.getByRole('button', { name: 'star' })).toBeVisible();
+});
+
 test.describe('answers that arrive late', () => {
   test('a slow answer for an earlier text does not replace the list of a later one', async ({ page }) => {
     await pickDirection(page, 'انگلیسی به پشتو');
