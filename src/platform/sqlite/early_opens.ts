@@ -6,6 +6,9 @@ import type { Connection, OpenOptions } from './types';
 
 export type OpenEarly = (path: string, options: OpenOptions) => Promise<EngineConnection>;
 
+/** The installed file's connection as the early one uses it: without the statement seam, which it runs itself. */
+export type Unhooked = (connection: Connection) => Connection;
+
 /** Told when the install's bytes have gone to the engine, or that they never will. */
 export interface InstallStart {
   sent(): void;
@@ -23,6 +26,7 @@ export class EarlyOpens {
   constructor(
     private readonly opener: Opener,
     private readonly openEarly: OpenEarly,
+    private readonly unhooked: Unhooked,
   ) {}
 
   installing(path: string): InstallStart {
@@ -50,7 +54,7 @@ export class EarlyOpens {
       if (!options.singleInstance || !this.arriving.has(path)) return undefined;
       const installed = this.opener.open(path, options);
       installed.catch(() => this.connections.delete(path));
-      reads = new EarlyReads(installed, async () => {
+      reads = new EarlyReads(installed.then(this.unhooked), async () => {
         await this.arriving.get(path);
         return this.openEarly(path, options);
       });

@@ -64,23 +64,30 @@ class WorkerClient {
 }
 
 class WebConnection implements EngineConnection {
+  /** `hooked`: whether the tests' statement seam runs here (a connection inside another runs it there). */
   constructor(
     private readonly client: WorkerClient,
     private readonly id: number,
+    private readonly hooked = true,
   ) {}
 
+  /** The same connection, for a caller that runs the statement seam itself. */
+  unhooked(): WebConnection {
+    return new WebConnection(this.client, this.id, false);
+  }
+
   async rawQuery(sql: string, args: readonly SqlValue[]): Promise<Row[]> {
-    await beforeStatement(sql, args);
+    if (this.hooked) await beforeStatement(sql, args);
     return (await this.client.call({ op: 'query', connection: this.id, sql, args })) as Row[];
   }
 
   async rawUpdate(sql: string, args: readonly SqlValue[]): Promise<number> {
-    await beforeStatement(sql, args);
+    if (this.hooked) await beforeStatement(sql, args);
     return (await this.client.call({ op: 'update', connection: this.id, sql, args })) as number;
   }
 
   async execute(sql: string, args: readonly SqlValue[] = []): Promise<void> {
-    await beforeStatement(sql, args);
+    if (this.hooked) await beforeStatement(sql, args);
     await this.client.call({ op: 'query', connection: this.id, sql, args });
   }
 
@@ -115,10 +122,15 @@ export function createWebLayer(makeWorker: WorkerFactory = databaseWorker): Data
       return new WebConnection(client, id);
     }),
   );
-  const early = new EarlyOpens(opener, async (path, options) => {
-    const id = (await client.call({ op: 'open', path, keys: keysOf(options), readOnly: true, early: true })) as number;
-    return new WebConnection(client, id);
-  });
+  const early = new EarlyOpens(
+    opener,
+    async (path, options) => {
+      const id = (await client.call({ op: 'open', path, keys: keysOf(options), readOnly: true, early: true })) as number;
+      return new WebConnection(client, id, false);
+    },
+    // The early connection runs the seam once for a statement, whichever connection then answers it.
+    (connection) => (connection instanceof WebConnection ? connection.unhooked() : connection),
+  );
   // The directory never changes: ask the worker once, not at every search.
   let databasesPath: Promise<string> | undefined;
   return {
