@@ -17,10 +17,14 @@ function chunk(url: string, start: number): Promise<Response> {
   return fetch(url, { headers: { range: `bytes=${start}-${start + downloadChunk - 1}` } });
 }
 
+/** The whole file's length, from a range answer's Content-Range ("bytes a-b/length"); NaN if it is not said. */
+function lengthOf(response: Response): number {
+  return Number(/\/(\d+)$/.exec(response.headers.get('content-range') ?? '')?.[1] ?? Number.NaN);
+}
+
 /** What identifies one version of the file on the host: its length and its validators. */
 function version(response: Response): string {
-  const total = /\/(\d+)$/.exec(response.headers.get('content-range') ?? '')?.[1] ?? '';
-  return [total, response.headers.get('etag') ?? '', response.headers.get('last-modified') ?? ''].join(' ');
+  return [lengthOf(response), response.headers.get('etag') ?? '', response.headers.get('last-modified') ?? ''].join(' ');
 }
 
 async function firstAnswer(key: string, url: string): Promise<Response & { body: ReadableStream<Uint8Array> }> {
@@ -42,7 +46,7 @@ export async function download(key: string): Promise<Download> {
     const size = length !== null && !first.headers.has('content-encoding') ? Number(length) : undefined;
     return { url, bytes: first.body, size };
   }
-  const size = Number(version(first).split(' ')[0]);
+  const size = lengthOf(first);
   if (!(size > 0)) {
     await first.body.cancel();
     throw new DatabaseError(`could not load ${key}: the host did not say its length`, 'SQLITE_IOERR');
