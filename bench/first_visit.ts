@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
-import { rangeBlock } from '../src/platform/sqlite/arriving_file';
+import { asksOneBlock } from '../src/platform/sqlite/arriving_file';
 import { phoneProfile } from './chromium';
 import { serveFolder } from './server';
 import { summarize, type Figure } from './stats';
@@ -53,11 +53,8 @@ export interface FirstVisitFigures {
   slowError?: string;
 }
 
-/** A search's read of single pages ("a-b"), as opposed to a chunk of the download. */
-const isPageRead = (range: string | undefined) => {
-  const [start, end] = (range ?? '').split('-').map(Number);
-  return start !== undefined && end !== undefined && end - start + 1 === rangeBlock;
-};
+/** A search's read of single pages (the server reports "a-b"), as opposed to a chunk of the download. */
+const isPageRead = (range: string | undefined) => range !== undefined && asksOneBlock(`bytes=${range}`);
 
 const launch = (profile: string) =>
   chromium.launchPersistentContext(profile, phoneProfile);

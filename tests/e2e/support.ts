@@ -1,6 +1,5 @@
 // Shared steps of the browser tests: open the app with its test seams, and reach its parts by role.
 import { expect, type Locator, type Page } from '@playwright/test';
-import { rangeBlock } from '../../src/platform/sqlite/arriving_file';
 
 export async function openApp(page: Page, query = 'testHooks&adAppOpen=nofill'): Promise<void> {
   await page.goto('./?' + query);
@@ -101,7 +100,4 @@ export async function textLayout(element: Locator): Promise<{ firstX: number; la
 }
 
 /** Whether a request for the dictionary (its Range header) is a search's read of pages before the file is in. */
-export function isPageRead(range: string | undefined): boolean {
-  const [start, end] = (range ?? '').replace('bytes=', '').split('-').map(Number);
-  return start !== undefined && end !== undefined && end - start + 1 === rangeBlock;
-}
+export { asksOneBlock as isPageRead } from '../../src/platform/sqlite/arriving_file';
