@@ -21,6 +21,9 @@ if (rawKey !== undefined && process.env.ZARVENDI_DATABASE_RAW_KEY === undefined)
 if (existsSync(dictionaryFile)) settingsEnvironment.ZARVENDI_DATABASE_ASSET_BYTES ??= String(statSync(dictionaryFile).size);
 
 const testPages = process.env.ZARVENDI_TEST_PAGES === '1';
+// Cross-origin isolation lets the page share memory with the database worker (shared_answers.ts); the
+// app's hosting sends the same headers.
+const isolation = { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'require-corp' };
 const iconSources = ['public/icons/icon-192.png', 'public/icons/icon-512.png'];
 const [icon192, icon512] = iconSources.map(hashedIconName);
 
@@ -29,6 +32,8 @@ export default defineConfig({
   define: { __ZARVENDI_ENV__: JSON.stringify(settingsEnvironment) },
   optimizeDeps: { exclude: ['@journeyapps/wa-sqlite'] },
   worker: { format: 'es' },
+  server: { headers: isolation },
+  preview: { headers: isolation },
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 1500,

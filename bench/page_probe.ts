@@ -62,7 +62,8 @@ export interface ProbeWindow {
 
 interface Envelope {
   id: number;
-  request: { op: string; sql?: string; args?: readonly unknown[]; connection?: number };
+  request: { op: string; sql?: string; args?: readonly unknown[]; connection?: number; buffer?: SharedArrayBuffer };
+  shared?: true;
 }
 
 interface Reply {
@@ -82,6 +83,8 @@ export function installProbe(): void {
   /** The worker and connection that carried the app's last search, and its SQL. */
   let lastSearch: { worker: Worker; connection: number; sql: string } | undefined;
   let pending: Promise<KeystrokeRun> | undefined;
+  /** The id slot of the memory the app shares with its worker, once it has sent it: its replies are read there first. */
+  let sharedIds: Int32Array | undefined;
   const isSearch = (sql: string | undefined) => sql !== undefined && / like \?/i.test(sql);
 
   // Event timing reports only interactions of 16 ms or more; shorter ones count as 16.
@@ -130,7 +133,8 @@ export function installProbe(): void {
       if (typeof envelope?.id === 'number' && envelope.id < ownIds && envelope.request) {
         const { op, sql } = envelope.request;
         sent.set(envelope.id, { op, sql, sentAt: performance.now() });
-        const { connection } = envelope.request;
+        const { connection, buffer } = envelope.request;
+        if (op === 'shareAnswers' && buffer) sharedIds = new Int32Array(buffer, 0, 1);
         if (op === 'query' && sql !== undefined && isSearch(sql) && typeof connection === 'number') {
           lastSearch = { worker: this, connection, sql };
         }
@@ -140,10 +144,18 @@ export function installProbe(): void {
   }
   window.Worker = MeasuredWorker;
 
+  // As the app does: where it shares memory with the worker, the reply is there as soon as its id is.
+  const sharedAt = (id: number) => {
+    const deadline = performance.now() + 1000;
+    while (sharedIds && Atomics.load(sharedIds, 0) !== id) if (performance.now() > deadline) return undefined;
+    return sharedIds ? performance.now() : undefined;
+  };
   const query = (target: { worker: Worker; connection: number }, id: number, sql: string, args: readonly unknown[]) =>
     new Promise<{ reply: Reply; at: number }>((resolve) => {
-      own.set(id, (reply, at) => resolve({ reply, at }));
-      target.worker.postMessage({ id, request: { op: 'query', connection: target.connection, sql, args } });
+      const timing = { shared: undefined as number | undefined };
+      own.set(id, (reply, at) => resolve({ reply, at: timing.shared ?? at }));
+      target.worker.postMessage({ id, request: { op: 'query', connection: target.connection, sql, args }, ...(sharedIds ? { shared: true } : {}) });
+      timing.shared = sharedAt(id);
     });
 
   const probe: Probe = {

@@ -151,3 +151,51 @@ test('a search answers while the dictionary is still arriving, and a star waits 
   await searchWater(page);
   await expect(resultRows(page).first().getByRole('button', { name: 'star' })).toHaveAttribute('aria-pressed', 'true');
 });
+
+/** Clears the field, types `letter`, and tells whether its rows were in the list at the next animation frame. */
+async function rowsInTheLettersFrame(page: Page, letter: string): Promise<boolean> {
+  await searchField(page).fill('');
+  await expect(resultRows(page)).toHaveCount(0);
+  const seen = page.evaluate(
+    () =>
+      new Promise<boolean>((resolve) =>
+        window.addEventListener('input', () => requestAnimationFrame(() => resolve(document.querySelectorAll('[aria-label="results"] > li').length > 0)), {
+          capture: true,
+          once: true,
+        }),
+      ),
+  );
+  await typeSlowly(page, letter);
+  await expect(resultRows(page).first()).toBeVisible();
+  return seen;
+}
+
+test.describe('the answer of a search', () => {
+  test("reaches a cross-origin isolated page in the keystroke's own task, so its rows show with the typed letter", async ({ page }) => {
+    await openApp(page);
+    expect(await page.evaluate(() => crossOriginIsolated)).toBe(true);
+    await searchWater(page);
+    await expect(resultRows(page).first()).toContainText('water');
+    // A machine busy elsewhere may leave one answer to its message; all of them cannot be.
+    const inFrame: boolean[] = [];
+    for (const letter of 'wstbc') inFrame.push(await rowsInTheLettersFrame(page, letter));
+    expect(inFrame).toContain(true);
+  });
+
+  test('comes as a message on a host that does not isolate the page', async ({ page }) => {
+    await page.route(
+      (url) => url.pathname.endsWith('/'),
+      async (route) => {
+        const response = await route.fetch();
+        const headers = { ...response.headers() };
+        delete headers['cross-origin-opener-policy'];
+        delete headers['cross-origin-embedder-policy'];
+        await route.fulfill({ response, headers });
+      },
+    );
+    await openApp(page);
+    expect(await page.evaluate(() => crossOriginIsolated)).toBe(false);
+    await searchWater(page);
+    await expect(resultRows(page).first()).toContainText('water');
+  });
+});

@@ -18,6 +18,8 @@ test('after the first visit the app reloads and searches with the network cut', 
   await context.setOffline(true);
   await page.reload();
   await expect(searchField(page)).toBeVisible();
+  // The precached page keeps its isolation headers, so searches still answer through shared memory.
+  expect(await page.evaluate(() => crossOriginIsolated)).toBe(true);
   await pickDirection(page, 'انگلیسی به پشتو');
   await typeSlowly(page, 'water');
   await expect(resultRows(page).first()).toContainText('water');

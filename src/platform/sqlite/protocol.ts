@@ -15,13 +15,17 @@ export type Request =
   | { op: 'open'; path: string; keys: readonly string[]; readOnly: boolean; early?: boolean }
   | { op: 'query'; connection: number; sql: string; args: readonly SqlValue[] }
   | { op: 'update'; connection: number; sql: string; args: readonly SqlValue[] }
-  | { op: 'close'; connection: number };
+  | { op: 'close'; connection: number }
+  /** Memory shared with the page, where replies it waits for are also written (shared_answers.ts). */
+  | { op: 'shareAnswers'; buffer: SharedArrayBuffer };
 
 export type Answer = string | boolean | number | Row[] | null;
 
 export interface Envelope {
   id: number;
   request: Request;
+  /** The page waits for this reply in the shared memory, as well as for its message. */
+  shared?: true;
 }
 
 /** A failure carries the layer's code: SQLite's code name, or one of DatabaseError's own. */

@@ -5,6 +5,7 @@ import { EarlyOpens } from './early_opens';
 import { keysOf, Opener, type EngineConnection } from './opener';
 import { beforeStatement } from './statement_hook';
 import type { Answer, Envelope, Reply, Request } from './protocol';
+import { SharedAnswers } from './shared_answers';
 import { DatabaseError, type DatabaseLayer, type InstallProgress, type Row, type SqlValue } from './types';
 
 const lockName = 'zarvendi-dictionary-file';
@@ -18,8 +19,14 @@ interface Pending {
   fail: (error: Error) => void;
 }
 
+/** How long the page waits in shared memory for a search's answer before it leaves it to the message. */
+const sharedWaitMs = 8;
+
 class WorkerClient {
   private readonly worker: Worker;
+  private readonly shared = SharedAnswers.create();
+  /** Installs under way: the worker is then busy with the download, and a wait would be spent for nothing. */
+  private installing = 0;
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
   /** Set once the worker failed to load or crashed: every call since fails with it. */
@@ -33,16 +40,39 @@ class WorkerClient {
       this.stop(event.message || 'the database worker failed to load or crashed');
     };
     this.worker.onmessageerror = () => this.stop('a message from the database worker could not be read');
+    if (this.shared) void this.call({ op: 'shareAnswers', buffer: this.shared.buffer });
   }
 
   call(request: Request, transfer: Transferable[] = []): Promise<Answer> {
     if (this.lost) return Promise.reject(this.lost);
     const id = this.nextId++;
-    const envelope: Envelope = { id, request };
     return new Promise((done, fail) => {
       this.pending.set(id, { done, fail });
-      this.worker.postMessage(envelope, transfer);
+      this.worker.postMessage({ id, request } satisfies Envelope, transfer);
     });
+  }
+
+  /** A read the page is waiting on: answered in this task when the worker is quick, else as any call. */
+  query(request: Request & { op: 'query' }): Promise<Answer> {
+    if (this.lost || !this.shared || this.installing > 0) return this.call(request);
+    const id = this.nextId++;
+    const answer = new Promise<Answer>((done, fail) => this.pending.set(id, { done, fail }));
+    this.worker.postMessage({ id, request, shared: true } satisfies Envelope);
+    const reply = this.shared.take(id, sharedWaitMs);
+    // Handled as if it had come as a message, so whoever listens on the worker sees it; the message
+    // itself then finds nothing waiting for it.
+    if (reply) this.worker.dispatchEvent(new MessageEvent('message', { data: reply }));
+    return answer;
+  }
+
+  /** Runs an install, during which reads are not waited for in shared memory. */
+  async install(work: () => Promise<void>): Promise<void> {
+    this.installing++;
+    try {
+      await work();
+    } finally {
+      this.installing--;
+    }
   }
 
   private settle(reply: Reply): void {
@@ -78,7 +108,7 @@ class WebConnection implements EngineConnection {
 
   async rawQuery(sql: string, args: readonly SqlValue[]): Promise<Row[]> {
     if (this.hooked) await beforeStatement(sql, args);
-    return (await this.client.call({ op: 'query', connection: this.id, sql, args })) as Row[];
+    return (await this.client.query({ op: 'query', connection: this.id, sql, args })) as Row[];
   }
 
   async rawUpdate(sql: string, args: readonly SqlValue[]): Promise<number> {
@@ -137,7 +167,7 @@ export function createWebLayer(makeWorker: WorkerFactory = databaseWorker): Data
     getDatabasesPath: () => (databasesPath ??= client.call({ op: 'databasesPath' }) as Promise<string>),
     openDatabase: (path, options) => early.open(path, options),
     fileExists: async (path) => (await client.call({ op: 'exists', path })) as boolean,
-    installAsset: async (key, path, onProgress) => {
+    installAsset: (key, path, onProgress) => client.install(async () => {
       const start = early.installing(path);
       try {
         // The first searches read the file as it arrives, so the engine is what they wait for: on a slow
@@ -151,7 +181,7 @@ export function createWebLayer(makeWorker: WorkerFactory = databaseWorker): Data
       } finally {
         start.ended();
       }
-    },
+    }),
     withFileLock,
   };
 }

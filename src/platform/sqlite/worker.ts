@@ -9,6 +9,7 @@ import { cipherPragmas, keyPragma } from './cipher';
 import { fileExists, writeAtomically } from './opfs';
 import type { Answer, Envelope, Reply, Request } from './protocol';
 import { resultCodeName } from './result_codes';
+import { SharedAnswers } from './shared_answers';
 import { rowReader, type EngineExports, type RowReader } from './row_reader';
 import { WorkerConnection } from './worker_connection';
 import { DatabaseError } from './types';
@@ -48,6 +49,8 @@ async function startEngine(): Promise<Engine> {
 // engine compiled, instead of waiting for it after the keystroke. A failure is met by that open.
 engine = startEngine();
 engine.catch(() => undefined);
+
+let sharedAnswers: SharedAnswers | undefined;
 
 const connections = new Map<number, WorkerConnection>();
 let nextConnection = 1;
@@ -136,6 +139,9 @@ async function answer(request: Request): Promise<Answer> {
       await db.run(request.sql, request.args);
       return db.changes();
     }
+    case 'shareAnswers':
+      sharedAnswers = new SharedAnswers(request.buffer);
+      return null;
     case 'close': {
       const db = connection(request.connection);
       connections.delete(request.connection);
@@ -171,20 +177,22 @@ function schedule(work: () => Promise<void>): void {
   queue = queue.then(work).catch(() => undefined);
 }
 
-async function reply(id: number, request: Request): Promise<void> {
+async function reply(id: number, request: Request, shared: boolean): Promise<void> {
   let reply: Reply;
   try {
     reply = { id, ok: true, answer: await answer(request) };
   } catch (error) {
     reply = failure(id, error);
   }
+  if (shared) sharedAnswers?.put(reply);
   self.postMessage(reply);
 }
 
 self.onmessage = (event: MessageEvent<Envelope>) => {
   const { id, request } = event.data;
+  const shared = event.data.shared === true;
   // An install touches only its temporary file, under the page's file lock: searches of the arriving file
   // must not wait behind it, nor behind a wait for the engine.
-  if (request.op === 'install' || request.op === 'engine') void reply(id, request);
-  else schedule(() => reply(id, request));
+  if (request.op === 'install' || request.op === 'engine') void reply(id, request, false);
+  else schedule(() => reply(id, request, shared));
 };
