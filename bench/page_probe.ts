@@ -117,7 +117,10 @@ export function installProbe(): void {
         const mine = own.get(reply.id);
         if (mine) {
           own.delete(reply.id);
-          mine(reply, at);
+          // Rows may come as UTF-8 JSON, which the app parses; so does the probe, after the time stamp.
+          const encoded = reply.answer as { json?: Uint8Array } | undefined;
+          const answer = encoded?.json instanceof Uint8Array ? (JSON.parse(new TextDecoder().decode(encoded.json)) as unknown) : reply.answer;
+          mine({ ...reply, answer }, at);
           return;
         }
         const request = sent.get(reply.id);

@@ -106,6 +106,18 @@ export const databaseContract: readonly ContractCase[] = [
     },
   },
   {
+    name: 'rows of every kind read back in order: texts that need escaping, a real, a null, and a blob after them',
+    async run(context) {
+      const db = await opened(context);
+      const texts = ['say "hi"', 'back\\slash', 'line\nbreak\ttab\u0001end', '😀 ښه', '</script>'];
+      const sql = `SELECT column1 AS v FROM (VALUES ${texts.map(() => '(?)').join(', ')}, (0.1), (-2.5e300), (NULL), (x'00ff'))`;
+      const rows = await db.rawQuery(sql, texts);
+      same(rows.slice(0, -1).map((row) => row.v), [...texts, 0.1, -2.5e300, null], 'the texts, the reals and the null');
+      const blob = rows.at(-1)?.v;
+      check(blob instanceof Uint8Array && Array.from(blob).join() === '0,255', 'the blob after them, as bytes');
+    },
+  },
+  {
     name: 'one statement text run again with other values answers each its own rows',
     async run(context) {
       const db = await opened(context);

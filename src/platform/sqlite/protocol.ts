@@ -19,7 +19,16 @@ export type Request =
   /** Memory shared with the page, where replies it waits for are also written (shared_answers.ts). */
   | { op: 'shareAnswers'; buffer: SharedArrayBuffer };
 
-export type Answer = string | boolean | number | Row[] | null;
+/** A query's rows as UTF-8 JSON (json_rows.ts), parsed by the page. */
+export interface EncodedRows {
+  json: Uint8Array;
+}
+
+export type Answer = string | boolean | number | Row[] | EncodedRows | null;
+
+export function isEncoded(answer: Answer): answer is EncodedRows {
+  return typeof answer === 'object' && answer !== null && !Array.isArray(answer);
+}
 
 export interface Envelope {
   id: number;

@@ -7,6 +7,11 @@ import type { Row, SqlValue } from './types';
 /** The engine's own exports that the reader calls. */
 export interface EngineExports {
   HEAPU8: Uint8Array;
+  /** Work the file system has begun and a call must wait for before it is made again. */
+  retryOps: unknown[];
+  _sqlite3_step(statement: number): number;
+  _sqlite3_db_handle(statement: number): number;
+  ccall(name: 'sqlite3_errmsg', returns: 'string', args: ['number'], values: [number]): string;
   _sqlite3_column_type(statement: number, column: number): number;
   _sqlite3_column_text(statement: number, column: number): number;
   _sqlite3_column_bytes(statement: number, column: number): number;
@@ -37,5 +42,23 @@ export function rowReader(engine: EngineExports, sqlite3: SQLiteAPI): RowReader 
     const row: Row = {};
     for (let column = 0; column < names.length; column++) row[names[column] as string] = value(statement, column);
     return row;
+  };
+}
+
+/** A row's step: a number at once, or a promise where the file system must be waited for. */
+export type Stepper = (statement: number) => number | Promise<number>;
+
+/**
+ * Steps straight through the engine's export: the API's step awaits twice and converts its arguments at
+ * each row. Where the file system asked to be waited for, the API's step does that and tries again, as
+ * it would have; another failure is thrown as the API throws it.
+ */
+export function stepper(engine: EngineExports, sqlite3: SQLiteAPI): Stepper {
+  return (statement) => {
+    const rc = engine._sqlite3_step(statement);
+    if (rc === SQLite.SQLITE_ROW || rc === SQLite.SQLITE_DONE) return rc;
+    if (engine.retryOps.length > 0) return sqlite3.step(statement);
+    const message = engine.ccall('sqlite3_errmsg', 'string', ['number'], [engine._sqlite3_db_handle(statement)]);
+    throw new SQLite.SQLiteError(message, rc);
   };
 }

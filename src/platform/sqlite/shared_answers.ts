@@ -3,7 +3,7 @@
 // is shown one frame later than it could be. The page instead waits a moment for the answer here, still
 // inside the keystroke's task, and the rows go out in the same frame as the typed letter. The message
 // is sent all the same: it settles what the wait gave up on.
-import type { Reply } from './protocol';
+import { isEncoded, type Reply } from './protocol';
 
 /** Int32 slots before the bytes: the id of the last reply written, and its length in bytes. */
 const idSlot = 0;
@@ -15,6 +15,7 @@ const byMessage = -1;
 const defaultBytes = 1 << 20;
 
 const encoder = new TextEncoder();
+const closing = encoder.encode('}');
 const decoder = new TextDecoder();
 
 /** Whether JSON reads `value` back as the same value: blobs, bigints and non-finite numbers it does not. */
@@ -47,16 +48,33 @@ export class SharedAnswers {
   /** The worker's side. The page waits for one reply at a time and posts nothing while it waits, so a
    * reply is never overwritten while it is read. */
   put(reply: Reply): void {
+    this.write(reply.id, this.encode(reply));
+  }
+
+  /** The reply as JSON bytes, in parts; undefined when JSON would not read it back as the same value. */
+  private encode(reply: Reply): Uint8Array[] | undefined {
+    if (reply.ok && isEncoded(reply.answer)) {
+      // The rows are JSON already: only the envelope around them is written here.
+      return [encoder.encode(`{"id":${reply.id},"ok":true,"answer":`), reply.answer.json, closing];
+    }
     // Checked first, so that JSON.stringify runs without a replacer, on its fast path.
-    const encoded = plain(reply) ? encoder.encode(JSON.stringify(reply)) : undefined;
-    if (encoded !== undefined && encoded.byteLength <= this.bytes.byteLength) {
-      this.bytes.set(encoded);
-      Atomics.store(this.slots, lengthSlot, encoded.byteLength);
+    return plain(reply) ? [encoder.encode(JSON.stringify(reply))] : undefined;
+  }
+
+  private write(id: number, parts: Uint8Array[] | undefined): void {
+    const length = parts?.reduce((sum, part) => sum + part.byteLength, 0) ?? byMessage;
+    if (parts !== undefined && length <= this.bytes.byteLength) {
+      let at = 0;
+      for (const part of parts) {
+        this.bytes.set(part, at);
+        at += part.byteLength;
+      }
+      Atomics.store(this.slots, lengthSlot, length);
     } else {
       Atomics.store(this.slots, lengthSlot, byMessage);
     }
     // Last: once the page sees the id, the bytes and length before it are in place.
-    Atomics.store(this.slots, idSlot, reply.id);
+    Atomics.store(this.slots, idSlot, id);
   }
 
   /** The page's side: the reply to `id` if it comes within `budgetMs`, else undefined (it then comes as a message). */

@@ -7,10 +7,11 @@ import { ArrivingFile, httpRange } from './arriving_file';
 import { ArrivingVFS } from './arriving_vfs';
 import { cipherPragmas, keyPragma } from './cipher';
 import { fileExists, writeAtomically } from './opfs';
-import type { Answer, Envelope, Reply, Request } from './protocol';
+import { isEncoded, type Answer, type Envelope, type Reply, type Request } from './protocol';
 import { resultCodeName } from './result_codes';
 import { SharedAnswers } from './shared_answers';
-import { rowReader, type EngineExports, type RowReader } from './row_reader';
+import { JsonRows } from './json_rows';
+import { rowReader, stepper, type EngineExports, type RowReader, type Stepper } from './row_reader';
 import { WorkerConnection } from './worker_connection';
 import { DatabaseError } from './types';
 
@@ -28,6 +29,8 @@ const requestsPerStatement = 16;
 interface Engine {
   sqlite3: SQLiteAPI;
   readRow: RowReader;
+  step: Stepper;
+  json: JsonRows;
 }
 
 let engine: Promise<Engine> | undefined;
@@ -42,7 +45,9 @@ async function startEngine(): Promise<Engine> {
     const rc = module.ccall('sqlite3mc_vfs_create', 'number', ['string', 'number'], [name, makeDefault]) as number;
     if (rc !== SQLite.SQLITE_OK) throw new Error(`could not wrap the file system with the cipher layer (code ${rc})`);
   }
-  return { sqlite3, readRow: rowReader(module as EngineExports, sqlite3) };
+  const exports = module as EngineExports;
+  // One writer serves every connection: statements run one at a time.
+  return { sqlite3, readRow: rowReader(exports, sqlite3), step: stepper(exports, sqlite3), json: new JsonRows(exports) };
 }
 
 // Started as the worker loads, not at the first open: on a warm start the first search then finds the
@@ -87,7 +92,7 @@ async function openArriving(path: string, password: string): Promise<number> {
 }
 
 async function openKeyed(path: string, password: string, flags: number, vfs: string, channel: string): Promise<number> {
-  const { sqlite3, readRow } = await (engine ??= startEngine());
+  const { sqlite3, readRow, step, json } = await (engine ??= startEngine());
   const db = await sqlite3.open_v2(path, flags, vfs);
   try {
     for (const pragma of cipherPragmas) await sqlite3.exec(db, pragma);
@@ -102,7 +107,7 @@ async function openKeyed(path: string, password: string, flags: number, vfs: str
     throw error;
   }
   const id = nextConnection++;
-  connections.set(id, new WorkerConnection(sqlite3, db, channel, schedule, readRow));
+  connections.set(id, new WorkerConnection(sqlite3, db, channel, schedule, readRow, step, json));
   return id;
 }
 
@@ -133,7 +138,7 @@ async function answer(request: Request): Promise<Answer> {
       return open(request.path, request.keys, request.readOnly, request.early);
     case 'query':
       arrivingOf.get(request.connection)?.allowRequests(requestsPerStatement);
-      return connection(request.connection).run(request.sql, request.args);
+      return connection(request.connection).runEncoded(request.sql, request.args);
     case 'update': {
       const db = connection(request.connection);
       await db.run(request.sql, request.args);
@@ -185,7 +190,8 @@ async function reply(id: number, request: Request, shared: boolean): Promise<voi
     reply = failure(id, error);
   }
   if (shared) sharedAnswers?.put(reply);
-  self.postMessage(reply);
+  // Encoded rows go as their bytes, moved rather than copied.
+  self.postMessage(reply, { transfer: reply.ok && isEncoded(reply.answer) ? [reply.answer.json.buffer as ArrayBuffer] : [] });
 }
 
 self.onmessage = (event: MessageEvent<Envelope>) => {

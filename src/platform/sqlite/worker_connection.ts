@@ -1,7 +1,9 @@
 // One open file in the database worker: its prepared statements, kept per SQL text, and a read transaction
 // that is held across searches and handed back as soon as another connection asks for the file.
 import * as SQLite from '@journeyapps/wa-sqlite';
-import type { RowReader } from './row_reader';
+import type { JsonRows } from './json_rows';
+import type { EncodedRows } from './protocol';
+import type { RowReader, Stepper } from './row_reader';
 import type { Row, SqlValue } from './types';
 
 /** Enough for every statement the app sends; the least recently used one goes first. */
@@ -15,6 +17,8 @@ const isRead = (sql: string) => /^\s*(select|with)\b/i.test(sql);
  * other connection has let go of its access handle, which happens only outside a transaction.
  */
 const fileRequests = (path: string) => `ahp:${path}`;
+
+const decoder = new TextDecoder();
 
 export class WorkerConnection {
   private readonly statements = new Map<string, number>();
@@ -34,6 +38,8 @@ export class WorkerConnection {
     path: string,
     schedule: (work: () => Promise<void>) => void,
     private readonly readRow: RowReader,
+    private readonly step: Stepper,
+    private readonly json: JsonRows,
   ) {
     this.requests = new BroadcastChannel(fileRequests(path));
     this.requests.onmessage = () => schedule(() => this.release());
@@ -41,6 +47,20 @@ export class WorkerConnection {
 
   /** Runs one statement (or several, uncached) and answers its rows. */
   async run(sql: string, args: readonly SqlValue[]): Promise<Row[]> {
+    const statement = await this.begin(sql);
+    if (statement !== undefined) return this.stepCached(statement, () => this.collect(statement, args));
+    return this.runUncached(sql, args);
+  }
+
+  /** The same, with the rows of a single statement as JSON where every value can be. */
+  async runEncoded(sql: string, args: readonly SqlValue[]): Promise<Row[] | EncodedRows> {
+    const statement = await this.begin(sql);
+    if (statement !== undefined) return this.stepCached(statement, () => this.collectEncoded(statement, args));
+    return this.runUncached(sql, args);
+  }
+
+  /** Holds or ends the read transaction as the statement needs, and answers its cached statement. */
+  private async begin(sql: string): Promise<number | undefined> {
     if (isRead(sql)) {
       // Outside any transaction (a failed read may have ended the held one): begin one to hold.
       if (this.sqlite3.get_autocommit(this.db) !== 0) {
@@ -51,8 +71,10 @@ export class WorkerConnection {
       // Changes, pragmas and transaction control run outside the held read: a change is then committed at once.
       await this.release();
     }
-    const statement = await this.prepared(sql);
-    if (statement !== undefined) return this.stepCached(statement, args);
+    return this.prepared(sql);
+  }
+
+  private async runUncached(sql: string, args: readonly SqlValue[]): Promise<Row[]> {
     const rows: Row[] = [];
     for await (const each of this.sqlite3.statements(this.db, sql)) rows.push(...(await this.collect(each, args)));
     return rows;
@@ -111,21 +133,47 @@ export class WorkerConnection {
     return statement;
   }
 
-  private async stepCached(statement: number, args: readonly SqlValue[]): Promise<Row[]> {
+  private async stepCached<T>(statement: number, collect: () => Promise<T>): Promise<T> {
     try {
       this.sqlite3.clear_bindings(statement);
-      return await this.collect(statement, args);
+      return await collect();
     } finally {
       // A reset statement holds no lock and keeps no half-read result; its error was thrown by step already.
       await this.sqlite3.reset(statement).catch(() => undefined);
     }
   }
 
-  private async collect(statement: number, args: readonly SqlValue[]): Promise<Row[]> {
+  /** Steps to the next row: awaited only when the file system must be waited for, not once a row. */
+  private async nextRow(statement: number): Promise<boolean> {
+    const stepped = this.step(statement);
+    return (typeof stepped === 'number' ? stepped : await stepped) === SQLite.SQLITE_ROW;
+  }
+
+  private bound(statement: number, args: readonly SqlValue[]): readonly string[] {
     if (args.length > 0) this.sqlite3.bind_collection(statement, args as SQLiteCompatibleType[]);
-    const names = this.names.get(statement) ?? this.sqlite3.column_names(statement);
+    return this.names.get(statement) ?? this.sqlite3.column_names(statement);
+  }
+
+  private async collect(statement: number, args: readonly SqlValue[]): Promise<Row[]> {
+    const names = this.bound(statement, args);
     const rows: Row[] = [];
-    while ((await this.sqlite3.step(statement)) === SQLite.SQLITE_ROW) rows.push(this.readRow(statement, names));
+    while (await this.nextRow(statement)) rows.push(this.readRow(statement, names));
+    return rows;
+  }
+
+  private async collectEncoded(statement: number, args: readonly SqlValue[]): Promise<Row[] | EncodedRows> {
+    const names = this.bound(statement, args);
+    this.json.begin(names);
+    for (;;) {
+      const stepped = this.step(statement);
+      const rc = typeof stepped === 'number' ? stepped : await stepped;
+      if (rc !== SQLite.SQLITE_ROW) return { json: this.json.end() };
+      if (!this.json.row(statement)) break;
+    }
+    // A value JSON cannot carry: the rows so far become records, and the rest are read as such.
+    const rows = JSON.parse(decoder.decode(this.json.end())) as Row[];
+    rows.push(this.readRow(statement, names));
+    while (await this.nextRow(statement)) rows.push(this.readRow(statement, names));
     return rows;
   }
 }
