@@ -7,10 +7,13 @@ import { useLayoutEffect, type RefObject } from 'react';
 /** A safe guess before any row has been measured: 915 px of a row of 61 px, and one more. */
 let rowsPerScreen = 16;
 
-/** Measured after a frame, when layout is clean: the screen's height over the shortest row shown. */
+/**
+ * Measured after a frame, when layout is clean: the screen's height over the shortest row shown. Only the
+ * rows that frame laid out are read: the size of one held back would make the browser lay it out now.
+ */
 function measure(list: HTMLElement): void {
   let shortest = Infinity;
-  for (const row of list.children) if (row instanceof HTMLElement && row.offsetHeight > 0) shortest = Math.min(shortest, row.offsetHeight);
+  for (const row of list.querySelectorAll<HTMLElement>(':scope > :not([data-later])')) if (row.offsetHeight > 0) shortest = Math.min(shortest, row.offsetHeight);
   if (Number.isFinite(shortest)) rowsPerScreen = Math.ceil(window.innerHeight / shortest) + 1;
 }
 
