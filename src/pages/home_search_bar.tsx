@@ -1,5 +1,5 @@
 // The home screen's search bar: menu or close button, the search field and the direction selector.
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type Ref } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -14,6 +14,7 @@ import { useOverlay } from '../platform/navigation/use_overlay';
 import type { _MyHomePageState } from './home_page_state';
 import { handOverOutline } from './outline_field';
 import { useRebuilds, useSelected } from './screen_state';
+import './home_search_bar.css';
 
 /**
  * The change handler sets isSearching after the rebuild request of its search: the button reads it when
@@ -26,15 +27,28 @@ export function MenuOrCloseButton({ state }: { state: _MyHomePageState }) {
 
 const black = { color: 'black' } as const;
 
-// One button whose icon and action change, rather than two that replace each other.
+/**
+ * One button whose name and action change. It holds both icons, and the style sheet shows the one its
+ * name calls for (home_search_bar.css), so the change of the field between empty and not sets one
+ * attribute instead of building the button again; that happens at the first keystroke of every search.
+ */
 const StartButton = memo(function StartButton({ state, isSearching }: { state: _MyHomePageState; isSearching: boolean }) {
+  const button = useRef<HTMLButtonElement>(null);
+  useLayoutEffect(() => button.current?.setAttribute('aria-label', isSearching ? 'close' : 'menu'), [isSearching]);
+  return <StartButtonBody ref={button} state={state} />;
+});
+
+const StartButtonBody = memo(function StartButtonBody({ state, ref }: { state: _MyHomePageState; ref: Ref<HTMLButtonElement> }) {
   return (
     <IconButton
-      aria-label={isSearching ? 'close' : 'menu'}
-      onClick={() => (isSearching ? state.closeSearch() : state.scaffoldKey.openDrawer())}
+      ref={ref}
+      className="start-button"
+      aria-label="menu"
+      onClick={() => (state.isSearching ? state.closeSearch() : state.scaffoldKey.openDrawer())}
       sx={black}
     >
-      {isSearching ? <Close /> : <Menu />}
+      <Menu className="start-menu" />
+      <Close className="start-close" />
     </IconButton>
   );
 });

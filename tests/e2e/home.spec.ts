@@ -65,6 +65,15 @@ test('emptying the field empties the list and brings back the menu button withou
   expect(await searches()).toEqual(['w%']);
 });
 
+test('the start button shows the icon of its name: the menu while the field is empty, close while it is not', async ({ page }) => {
+  const shown = (name: string) => page.getByRole('button', { name }).locator('svg:visible');
+  await expect(shown('menu')).toHaveClass(/\bstart-menu\b/);
+  await typeSlowly(page, 'a');
+  await expect(shown('close')).toHaveClass(/\bstart-close\b/);
+  await searchField(page).press('Backspace');
+  await expect(shown('menu')).toHaveClass(/\bstart-menu\b/);
+});
+
 test('searches blanks unchanged, and a search without a match shows the picture with the close button', async ({ page }) => {
   const searches = await countSearches(page);
   await typeSlowly(page, '  ');
