@@ -209,6 +209,26 @@ async function openApp(page: Page, url: string, firstLetter: string): Promise<nu
   return performance.now() - opened;
 }
 
+/**
+ * The first search may be answered while the dictionary is still arriving, by a connection that closes
+ * once the installed file is open. The probe sends its statements to the connection of the last search,
+ * so one more search runs once the file is in place.
+ */
+async function searchOnInstalledFile(page: Page, letter: string): Promise<void> {
+  await page.waitForFunction(
+    async () => {
+      const root = await navigator.storage.getDirectory();
+      const folder = await root.getDirectoryHandle('databases').catch(() => undefined);
+      return folder !== undefined && (await folder.getFileHandle('dic.db').then(() => true, () => false));
+    },
+    undefined,
+    { timeout: 150_000, polling: 100 },
+  );
+  await clearField(page);
+  await page.keyboard.type(letter);
+  await page.waitForFunction(() => (document.querySelector('[aria-label="results"]')?.children.length ?? 0) > 0, undefined, { timeout: 15_000 });
+}
+
 export async function benchBrowser(input: BrowserInput): Promise<BrowserFigures> {
   cpSync(input.dist, input.site, { recursive: true });
   copyFileSync(input.dictionary, join(input.site, 'assets', 'dic.db'));
@@ -230,6 +250,7 @@ export async function benchBrowser(input: BrowserInput): Promise<BrowserFigures>
     const { product } = (await cdp.send('Browser.getVersion')) as { product: string };
 
     const firstSearchMs = await openApp(page, server.url, input.letters[0]!);
+    await searchOnInstalledFile(page, input.letters[0]!);
     const seenSql = await probe(page).searchSql();
     const engine = await engineFigures(page, input);
 
