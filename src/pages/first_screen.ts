@@ -8,13 +8,16 @@ import { useLayoutEffect, type RefObject } from 'react';
 let rowsPerScreen = 16;
 
 /**
- * Measured after a frame, when layout is clean: the screen's height over the shortest row shown. Only the
- * rows that frame laid out are read: the size of one held back would make the browser lay it out now.
+ * Measured after a frame, when layout is clean: the screen's height below the list's top over the shortest
+ * row shown. Only the rows that frame laid out are read: the size of one held back would make the browser
+ * lay it out now.
  */
 function measure(list: HTMLElement): void {
   let shortest = Infinity;
   for (const row of list.querySelectorAll<HTMLElement>(':scope > :not([data-later])')) if (row.offsetHeight > 0) shortest = Math.min(shortest, row.offsetHeight);
-  if (Number.isFinite(shortest)) rowsPerScreen = Math.ceil(window.innerHeight / shortest) + 1;
+  // From where the list begins, below the bars, to the bottom of the screen; a part row counts as a row.
+  const below = window.innerHeight - Math.max(0, list.getBoundingClientRect().top);
+  if (Number.isFinite(shortest)) rowsPerScreen = Math.ceil(below / shortest);
 }
 
 /** After the next frame has been painted: a task queued from its animation frame callback. */

@@ -113,6 +113,31 @@ test('a full list shows its rows below the first screen once they are scrolled t
   await expect(last.getByRole('button', { name: 'star' })).toBeVisible();
 });
 
+test('the rows a new list holds back from its first frame all begin below the screen', async ({ page }) => {
+  // The first list measures the rows; the second is held back by that measure.
+  await typeSlowly(page, 'م');
+  await expect(resultRows(page)).toHaveCount(50);
+  await searchField(page).fill('');
+  await expect(resultRows(page)).toHaveCount(0);
+  const held = page.evaluate(
+    () =>
+      new Promise<{ held: number; firstTop: number; screen: number }>((resolve) => {
+        const observer = new MutationObserver(() => {
+          const list = document.querySelector('[aria-label="results"]');
+          if (!list || list.children.length < 50) return;
+          observer.disconnect();
+          const later = [...list.querySelectorAll(':scope > [data-later]')];
+          resolve({ held: later.length, firstTop: later[0]?.getBoundingClientRect().top ?? Infinity, screen: innerHeight });
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+      }),
+  );
+  await typeSlowly(page, 'م');
+  const { held: count, firstTop, screen } = await held;
+  expect(count).toBeGreaterThan(0);
+  expect(firstTop).toBeGreaterThanOrEqual(screen);
+});
+
 test.describe('answers that arrive late', () => {
   test('a slow answer for an earlier text does not replace the list of a later one', async ({ page }) => {
     await pickDirection(page, 'انگلیسی به پشتو');
