@@ -50,7 +50,8 @@ export class _MyHomePageState extends ScreenState implements BannerHolder {
   private latestSearch = 0;
 
   override initState(): void {
-    void this._copyDatabase();
+    // A failed install is tried again at the next start; here it is only reported, not left unhandled.
+    void this._copyDatabase().catch((error: unknown) => logger.error(`the dictionary was not installed: ${error instanceof Error ? error.message : String(error)}`));
     void writeJournalledStars().catch((error: unknown) => logger.error(`stars of an earlier session not stored: ${String(error)}`));
     const appOpenAdManager = new AppOpenAdManager();
     appOpenAdManager.onAdDismissed = () => this.fullScreenAdClosed();

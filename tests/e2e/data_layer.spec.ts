@@ -22,12 +22,15 @@ async function searchWater(page: Page): Promise<void> {
 }
 
 test('a first download that fails leaves no file, and the next start installs and searches', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
   await page.route('**/assets/dic.db', (route) => route.abort('connectionreset'));
   await openApp(page);
   await searchWater(page);
   await expect(searchImage(page)).toBeVisible();
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   expect(await databaseFiles(page)).toEqual([]);
+  expect(errors).toEqual([]);
 
   await page.unroute('**/assets/dic.db');
   await page.reload();
@@ -62,6 +65,8 @@ test('a host that ignores ranges sends the whole file, which is installed and se
 });
 
 test('a database worker that fails to load ends the progress indicator of every search', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
   await page.route(/\/assets\/worker-[^/]*\.js$/, (route) => route.abort('failed'));
   await openApp(page);
   await searchWater(page);
@@ -71,6 +76,8 @@ test('a database worker that fails to load ends the progress indicator of every 
   await typeSlowly(page, 'wind');
   await expect(searchImage(page)).toBeVisible();
   await expect(page.getByRole('progressbar')).toHaveCount(0);
+  // Every failure is met by the call that made it: none is left unhandled.
+  expect(errors).toEqual([]);
 });
 
 test('the last state of many quick star taps survives a reload at once', async ({ page }) => {

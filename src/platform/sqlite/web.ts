@@ -42,7 +42,8 @@ class WorkerClient {
       this.stop(event.message || 'the database worker failed to load or crashed');
     };
     this.worker.onmessageerror = () => this.stop('a message from the database worker could not be read');
-    if (this.shared) void this.call({ op: 'shareAnswers', buffer: this.shared.buffer });
+    // A worker that fails to load fails this too; the calls that follow report it.
+    if (this.shared) this.call({ op: 'shareAnswers', buffer: this.shared.buffer }).catch(() => undefined);
   }
 
   call(request: Request, transfer: Transferable[] = []): Promise<Answer> {
