@@ -224,9 +224,16 @@ async function searchOnInstalledFile(page: Page, letter: string): Promise<void> 
     undefined,
     { timeout: 150_000, polling: 100 },
   );
-  await clearField(page);
-  await page.keyboard.type(letter);
-  await page.waitForFunction(() => (document.querySelector('[aria-label="results"]')?.children.length ?? 0) > 0, undefined, { timeout: 15_000 });
+  // Until then a search may still go to the connection that closes: search again until the last
+  // search's connection answers.
+  for (let attempt = 1; ; attempt++) {
+    await clearField(page);
+    await page.keyboard.type(letter);
+    await page.waitForFunction(() => (document.querySelector('[aria-label="results"]')?.children.length ?? 0) > 0, undefined, { timeout: 15_000 });
+    const answered = await probe(page).rows('SELECT 1', []).then(() => true, (error: unknown) => (attempt < 20 ? false : Promise.reject(error)));
+    if (answered) return;
+    await page.waitForTimeout(100);
+  }
 }
 
 export async function benchBrowser(input: BrowserInput): Promise<BrowserFigures> {
