@@ -143,22 +143,23 @@ export class WorkerConnection {
     }
   }
 
-  /** Steps to the next row: awaited only when the file system must be waited for, not once a row. */
-  private async nextRow(statement: number): Promise<boolean> {
-    const stepped = this.step(statement);
-    return (typeof stepped === 'number' ? stepped : await stepped) === SQLite.SQLITE_ROW;
-  }
-
   private bound(statement: number, args: readonly SqlValue[]): readonly string[] {
     if (args.length > 0) this.sqlite3.bind_collection(statement, args as SQLiteCompatibleType[]);
     return this.names.get(statement) ?? this.sqlite3.column_names(statement);
   }
 
   private async collect(statement: number, args: readonly SqlValue[]): Promise<Row[]> {
-    const names = this.bound(statement, args);
-    const rows: Row[] = [];
-    while (await this.nextRow(statement)) rows.push(this.readRow(statement, names));
-    return rows;
+    return this.readRows(statement, this.bound(statement, args), []);
+  }
+
+  /** Reads the statement's remaining rows as records, after `rows`. */
+  private async readRows(statement: number, names: readonly string[], rows: Row[]): Promise<Row[]> {
+    for (;;) {
+      // Awaited only where the file system must be waited for: not once a row.
+      const stepped = this.step(statement);
+      if ((typeof stepped === 'number' ? stepped : await stepped) !== SQLite.SQLITE_ROW) return rows;
+      rows.push(this.readRow(statement, names));
+    }
   }
 
   private async collectEncoded(statement: number, args: readonly SqlValue[]): Promise<Row[] | EncodedRows> {
@@ -166,14 +167,12 @@ export class WorkerConnection {
     this.json.begin(names);
     for (;;) {
       const stepped = this.step(statement);
-      const rc = typeof stepped === 'number' ? stepped : await stepped;
-      if (rc !== SQLite.SQLITE_ROW) return { json: this.json.end() };
+      if ((typeof stepped === 'number' ? stepped : await stepped) !== SQLite.SQLITE_ROW) return { json: this.json.end() };
       if (!this.json.row(statement)) break;
     }
     // A value JSON cannot carry: the rows so far become records, and the rest are read as such.
     const rows = JSON.parse(decoder.decode(this.json.end())) as Row[];
     rows.push(this.readRow(statement, names));
-    while (await this.nextRow(statement)) rows.push(this.readRow(statement, names));
-    return rows;
+    return this.readRows(statement, names, rows);
   }
 }
