@@ -18,7 +18,7 @@ import './home_search_bar.css';
 
 /**
  * The change handler sets isSearching after the rebuild request of its search: the button reads it when
- * that rebuild runs, and the icon is built again only when it changes.
+ * that rebuild runs, and the button changes only when it does.
  */
 export function MenuOrCloseButton({ state }: { state: _MyHomePageState }) {
   useRebuilds(state);
