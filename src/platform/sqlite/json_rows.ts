@@ -79,7 +79,7 @@ export class JsonRows {
     return true;
   }
 
-  /** A finite number as JSON: whole ones digit by digit, the rest as JavaScript writes them. */
+  /** A finite number as JSON, as JavaScript writes it (-0 kept), put in byte by byte without an encoder. */
   private number(value: number): void {
     const text = Object.is(value, -0) ? '-0' : String(value);
     this.room(text.length);

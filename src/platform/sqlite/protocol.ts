@@ -30,6 +30,13 @@ export function isEncoded(answer: Answer): answer is EncodedRows {
   return typeof answer === 'object' && answer !== null && !Array.isArray(answer);
 }
 
+const decoder = new TextDecoder();
+
+/** The rows that encoded rows stand for. */
+export function decodedRows({ json }: EncodedRows): Row[] {
+  return JSON.parse(decoder.decode(json)) as Row[];
+}
+
 export interface Envelope {
   id: number;
   request: Request;

@@ -4,7 +4,7 @@ import { download } from './chunked_download';
 import { EarlyOpens } from './early_opens';
 import { keysOf, Opener, type EngineConnection } from './opener';
 import { beforeStatement } from './statement_hook';
-import { isEncoded, type Answer, type Envelope, type Reply, type Request } from './protocol';
+import { decodedRows, isEncoded, type Answer, type Envelope, type Reply, type Request } from './protocol';
 import { SharedAnswers } from './shared_answers';
 import { DatabaseError, type DatabaseLayer, type InstallProgress, type Row, type SqlValue } from './types';
 
@@ -18,8 +18,6 @@ interface Pending {
   done: (answer: Answer) => void;
   fail: (error: Error) => void;
 }
-
-const decoder = new TextDecoder();
 
 /** How long the page waits in shared memory for a search's answer before it leaves it to the message. */
 const sharedWaitMs = 8;
@@ -82,7 +80,7 @@ class WorkerClient {
     const waiting = this.pending.get(reply.id);
     if (!waiting) return;
     this.pending.delete(reply.id);
-    if (reply.ok) waiting.done(isEncoded(reply.answer) ? (JSON.parse(decoder.decode(reply.answer.json)) as Row[]) : reply.answer);
+    if (reply.ok) waiting.done(isEncoded(reply.answer) ? decodedRows(reply.answer) : reply.answer);
     else waiting.fail(new DatabaseError(reply.error.message, reply.error.code));
   }
 

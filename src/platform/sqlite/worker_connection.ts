@@ -2,7 +2,7 @@
 // that is held across searches and handed back as soon as another connection asks for the file.
 import * as SQLite from '@journeyapps/wa-sqlite';
 import type { JsonRows } from './json_rows';
-import type { EncodedRows } from './protocol';
+import { decodedRows, type EncodedRows } from './protocol';
 import type { RowReader, Stepper } from './row_reader';
 import type { Row, SqlValue } from './types';
 
@@ -17,8 +17,6 @@ const isRead = (sql: string) => /^\s*(select|with)\b/i.test(sql);
  * other connection has let go of its access handle, which happens only outside a transaction.
  */
 const fileRequests = (path: string) => `ahp:${path}`;
-
-const decoder = new TextDecoder();
 
 export class WorkerConnection {
   private readonly statements = new Map<string, number>();
@@ -171,7 +169,7 @@ export class WorkerConnection {
       if (!this.json.row(statement)) break;
     }
     // A value JSON cannot carry: the rows so far become records, and the rest are read as such.
-    const rows = JSON.parse(decoder.decode(this.json.end())) as Row[];
+    const rows = decodedRows({ json: this.json.end() });
     rows.push(this.readRow(statement, names));
     return this.readRows(statement, names, rows);
   }
