@@ -1,4 +1,4 @@
-// Draws the app's pictures from SVG: the empty-search picture, the flag and the launcher icons.
+// Draws the app's pictures from SVG: the empty-search picture, the flag, the launcher icons and the stars.
 //   npm run build:images
 import { Resvg } from '@resvg/resvg-js';
 import jpeg from 'jpeg-js';
@@ -39,6 +39,13 @@ const icon = searchInBook.replace('viewBox="0 0 400 400">', 'viewBox="-40 -40 48
 // behind it is the white colour ic_launcher_background.
 const roundIcon = searchInBook.replace('viewBox="0 0 400 400">', 'viewBox="-40 -40 480 480"><circle cx="200" cy="200" r="240" fill="#ffffff"/>');
 const adaptiveForeground = searchInBook.replace('viewBox="0 0 400 400">', 'viewBox="-128 -128 656 656">');
+// The result rows' empty and filled star (Material icons, Apache 2.0), in the star button's grey.
+const starPaths = {
+  star_border: 'm22 9.24-7.19-.62L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21 12 17.27 18.18 21l-1.63-7.03zM12 15.4l-3.76 2.27 1-4.28-3.32-2.88 4.38-.38L12 6.1l1.71 4.04 4.38.38-3.32 2.88 1 4.28z',
+  star: 'M12 17.27 18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21z',
+};
+const star = (d: string) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill-opacity="0.54" d="${d}"/></svg>`;
+
 const androidDensities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
 const androidResources = 'android/app/src/main/res';
 
@@ -59,6 +66,8 @@ function main(): void {
   const flagImage = render(flag, 600, '#ffffff');
   const encoded = jpeg.encode({ data: Buffer.from(flagImage.pixels), width: flagImage.width, height: flagImage.height }, 90);
   write('public/assets/images/flag_of_afghanistan.jpg', encoded.data);
+  // Three times the 24 px they are shown at: sharp on the densest screens, and small enough to inline.
+  for (const [name, d] of Object.entries(starPaths)) write(`src/pages/images/${name}.png`, render(star(d), 72).asPng());
   for (const size of [192, 512]) write(`public/icons/icon-${size}.png`, render(icon, size).asPng());
   for (const [density, scale] of Object.entries(androidDensities)) {
     const folder = join(androidResources, `mipmap-${density}`);

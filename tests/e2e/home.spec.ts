@@ -167,3 +167,27 @@ test.describe('answers that arrive late', () => {
     await expect(page.getByRole('progressbar')).toHaveCount(0);
   });
 });
+
+test('a row star is drawn as an outline, and filled once it is pressed', async ({ page }) => {
+  await typeSlowly(page, 'م');
+  const star = resultRows(page).first().getByRole('button', { name: 'star' });
+  await expect(star).toHaveAttribute('aria-pressed', 'false');
+  // Dark pixels in a picture of the button: the drawing's own, on the row's white.
+  const inked = async () => {
+    const png = (await star.screenshot({ animations: 'disabled' })).toString('base64');
+    return page.evaluate(async (data) => {
+      const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${data}`)).blob());
+      const context = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
+      context.drawImage(bitmap, 0, 0);
+      const { data: pixels } = context.getImageData(0, 0, bitmap.width, bitmap.height);
+      let dark = 0;
+      for (let i = 0; i < pixels.length; i += 4) if (pixels[i]! + pixels[i + 1]! + pixels[i + 2]! < 3 * 180) dark++;
+      return dark / (bitmap.width * bitmap.height);
+    }, png);
+  };
+  const outline = await inked();
+  await star.click();
+  await expect(star).toHaveAttribute('aria-pressed', 'true');
+  await expect.poll(inked).toBeGreaterThan(outline * 1.5);
+  expect(outline).toBeGreaterThan(0.03);
+});
