@@ -2,8 +2,9 @@
 // other in the same run, so that both meet the same load of a shared machine.
 //   npx tsx bench/compare_keystrokes.ts <build A> <build B>   (folders made by npm run build)
 // BENCH_COMPARE_RATE=4: CPU throttling of both pages (default 4); BENCH_COMPARE_RUNS: keystrokes per build
-// (default 200); BENCH_TRACE_CACHE: a folder that keeps the synthetic dictionary between runs.
-import { copyFileSync, cpSync, existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+// (default 200); BENCH_TRACE_CACHE: a folder that keeps the synthetic dictionary between runs;
+// BENCH_COMPARE_JSON: a file to keep every keystroke's times in.
+import { copyFileSync, cpSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
@@ -110,6 +111,7 @@ async function main(): Promise<void> {
       for (const s of i % 2 === 0 ? [0, 1] : [1, 0]) results[s]!.push(await keystroke(sides[s]!.page, letters[i]!));
     }
     report(sides, results);
+    if (process.env.BENCH_COMPARE_JSON) writeFileSync(process.env.BENCH_COMPARE_JSON, JSON.stringify({ builds, rate, results }));
   } finally {
     for (const side of sides) {
       await side.context.close();
