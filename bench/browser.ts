@@ -10,7 +10,7 @@ import { phoneProfile } from './chromium';
 import { serveFolder } from './server';
 import { summarize, type Figure } from './stats';
 import type { DirectionKey, PrefixMix } from './synthetic';
-import type { Statement } from './node_search';
+import type { NativeAlongside, Statement } from './node_search';
 import { directionFor } from '../src/model/directions';
 
 export interface KeystrokeFigures {
@@ -34,6 +34,8 @@ export interface BrowserFigures {
   /** Page open to the first search's rows: the install of the file into OPFS comes first. */
   firstSearchMs: number;
   roundTrip: Record<DirectionKey, Figure>;
+  /** Node's bare engine, cached statement, on the same prefixes, timed in turn with `roundTrip`. */
+  nativeAlongside: Record<DirectionKey, Figure>;
   /** The round trip of "SELECT 1" on the same connection: the cost of the messages alone. */
   emptyRoundTrip: Figure;
   /** One en2pashto search with a full page of rows, repeated with its pages cached: alone, and in one held read transaction. */
@@ -60,10 +62,14 @@ export interface BrowserInput {
   plans: Record<DirectionKey, string>;
   mixes: Record<DirectionKey, PrefixMix>;
   letters: readonly string[];
+  /** The bare engine under Node, timed in turn with the page's round trips. */
+  native: NativeAlongside;
 }
 
 const directionName = directionFor('en2pashto').name;
 const keystrokeTimeoutMs = 15_000;
+/** Round trips per turn before Node's engine takes the same prefixes. */
+const roundTripChunk = 20;
 
 const probe = (page: Page) => ({
   runQueries: (sql: string, argsList: readonly (readonly unknown[])[]) =>
@@ -132,17 +138,26 @@ async function keystrokes(page: Page, letters: readonly string[], warmups: numbe
   };
 }
 
-async function roundTrips(page: Page, input: BrowserInput, key: DirectionKey, disagreements: string[]): Promise<Figure> {
+/** Chunks of round trips in turn with Node's bare engine on the same prefixes: both meet the same load. */
+async function roundTrips(page: Page, input: BrowserInput, key: DirectionKey, disagreements: string[]): Promise<{ page: Figure; native: Figure }> {
   const { sql, args } = input.statements[key];
   const mix = input.mixes[key];
   const argsOf = (prefix: string) => args.get(prefix)!;
   await probe(page).runQueries(sql, mix.prefixes.map(({ prefix }) => argsOf(prefix)));
-  const times = await probe(page).runQueries(sql, mix.runs.map(argsOf));
-  times.forEach(({ rows }, i) => {
-    const prefix = mix.runs[i]!;
-    if (rows !== input.rows[key].get(prefix)) disagreements.push(`${key} "${prefix}": ${rows} rows, Node ${input.rows[key].get(prefix)}`);
-  });
-  return summarize(times.map(({ ms }) => ms));
+  input.native.time(key, mix.prefixes.map(({ prefix }) => prefix));
+  const pageTimes: number[] = [];
+  const nativeTimes: number[] = [];
+  for (let from = 0; from < mix.runs.length; from += roundTripChunk) {
+    const prefixes = mix.runs.slice(from, from + roundTripChunk);
+    const times = await probe(page).runQueries(sql, prefixes.map(argsOf));
+    times.forEach(({ rows, ms }, i) => {
+      const prefix = prefixes[i]!;
+      if (rows !== input.rows[key].get(prefix)) disagreements.push(`${key} "${prefix}": ${rows} rows, Node ${input.rows[key].get(prefix)}`);
+      pageTimes.push(ms);
+    });
+    nativeTimes.push(...input.native.time(key, prefixes));
+  }
+  return { page: summarize(pageTimes), native: summarize(nativeTimes) };
 }
 
 function warmSearch(input: BrowserInput): { sql: string; prefix: string; args: readonly unknown[]; repeated: (readonly unknown[])[] } {
@@ -152,14 +167,15 @@ function warmSearch(input: BrowserInput): { sql: string; prefix: string; args: r
   return { sql, prefix, args: bound, repeated: Array.from({ length: 100 }, () => bound) };
 }
 
-type EngineFigures = Pick<BrowserFigures, 'roundTrip' | 'emptyRoundTrip' | 'cached' | 'planDifferences' | 'disagreements'>;
+type EngineFigures = Pick<BrowserFigures, 'roundTrip' | 'nativeAlongside' | 'emptyRoundTrip' | 'cached' | 'planDifferences' | 'disagreements'>;
 
 /** The app's statements sent straight to its worker and connection, the UI left idle. */
 async function engineFigures(page: Page, input: BrowserInput): Promise<EngineFigures> {
   const keys = Object.keys(input.statements) as DirectionKey[];
   const disagreements: string[] = [];
   const roundTrip = {} as Record<DirectionKey, Figure>;
-  for (const key of keys) roundTrip[key] = await roundTrips(page, input, key, disagreements);
+  const nativeAlongside = {} as Record<DirectionKey, Figure>;
+  for (const key of keys) ({ page: roundTrip[key], native: nativeAlongside[key] } = await roundTrips(page, input, key, disagreements));
 
   const planDifferences: string[] = [];
   for (const key of keys) {
@@ -186,6 +202,7 @@ async function engineFigures(page: Page, input: BrowserInput): Promise<EngineFig
   const figure = (times: { ms: number }[]) => summarize(times.map(({ ms }) => ms));
   return {
     roundTrip,
+    nativeAlongside,
     emptyRoundTrip,
     cached: { alone: figure(alone), inTransaction: figure(inTransaction), prefix: warm.prefix },
     planDifferences,

@@ -106,6 +106,28 @@ async function captureStatement(key: DirectionKey, mix: PrefixMix): Promise<Stat
   return { sql, args };
 }
 
+/** Times the bare engine's cached statement per prefix, for figures taken in turn with another's. */
+export interface NativeAlongside {
+  time(key: DirectionKey, prefixes: readonly string[]): number[];
+  close(): void;
+}
+
+export function nativeAlongside(dictionary: string, passphrase: string, statements: Record<DirectionKey, Statement>): NativeAlongside {
+  const db = openNative(dictionary, passphrase);
+  const prepared = new Map(directionKeys.map((key) => [key, db.prepare(statements[key].sql)] as const));
+  return {
+    time(key, prefixes) {
+      const statement = prepared.get(key)!;
+      return prefixes.map((prefix) => {
+        const start = performance.now();
+        statement.all(...statements[key].args.get(prefix)!);
+        return performance.now() - start;
+      });
+    },
+    close: () => db.close(),
+  };
+}
+
 export async function benchNode(
   files: { assetsRoot: string; dictionary: string; binaryCollation: string },
   databasesDirectory: string,

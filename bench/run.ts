@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { databasePassphrase } from '../src/settings';
 import { benchBrowser, type BrowserFigures, type KeystrokeFigures } from './browser';
 import { benchLighthouse, describeLighthouse } from './lighthouse';
-import { benchNode, directionKeys, type NodeFigures } from './node_search';
+import { benchNode, directionKeys, nativeAlongside, type NodeFigures } from './node_search';
 import { benchFirstVisit, type FirstVisitFigures } from './first_visit';
 import { ms, ratio, type Figure } from './stats';
 import { prefixMix, typedLetters, writeSynthetic, type DirectionKey, type PrefixMix } from './synthetic';
@@ -78,17 +78,20 @@ function summary(node: NodeFigures, browser: BrowserFigures | undefined): Line[]
   }
   if (!browser) return lines;
   for (const key of directionKeys) lines.push({ name: `browser worker round trip ${key}`, figure: browser.roundTrip[key] });
+  for (const key of directionKeys) lines.push({ name: `  node bare query ${key}, cached, in turn with it`, figure: browser.nativeAlongside[key] });
   lines.push({ name: 'browser worker round trip "SELECT 1"', figure: browser.emptyRoundTrip });
   lines.push({ name: `browser en2pashto "${browser.cached.prefix}", pages cached`, figure: browser.cached.alone });
   lines.push({ name: `  the same in one held read transaction`, figure: browser.cached.inTransaction });
   for (const key of directionKeys) {
     const trip = browser.roundTrip[key];
+    const alongside = browser.nativeAlongside[key];
     const { wordDao, native, nativePrepared } = node.directions[key];
-    const median = trip.median / native.median;
+    // Against Node's figure taken in turn with the page's, under the same load of the machine.
+    const median = trip.median / alongside.median;
     lines.push({
       name: `ratio browser/node cached statement ${key}`,
       value: ratio(median),
-      goal: `<= 2x: ${met(median <= 2)} (p95 ${ratio(trip.p95 / native.p95)})`,
+      goal: `<= 2x: ${met(median <= 2)} (p95 ${ratio(trip.p95 / alongside.p95)}; vs the node run above ${ratio(trip.median / native.median)})`,
     });
     lines.push({
       name: `ratio browser/node prepared each time ${key}`,
@@ -205,16 +208,19 @@ async function searchBench(): Promise<void> {
     console.log('\nBrowser: the built app with the synthetic dic.db, Chromium at 412x915 (mobile, touch), on-disk profile');
     try {
       const en2pashto = files.tables.find((content) => content.direction.key === 'en2pashto')!;
+      const statements = perDirection((key) => node.directions[key].statement);
+      const native = nativeAlongside(files.dictionary, databasePassphrase, statements);
       browser = await benchBrowser({
         dist,
         dictionary: files.dictionary,
         site: join(root, 'site'),
-        statements: perDirection((key) => node.directions[key].statement),
+        statements,
         rows: perDirection((key) => node.directions[key].rows),
         plans: perDirection((key) => node.directions[key].plan.indexed),
         mixes,
         letters: typedLetters(en2pashto, seed + 200, typedRuns),
-      });
+        native,
+      }).finally(() => native.close());
       console.log(`  ${browser.version}; page open -> first rows (includes the install into OPFS): ${seconds(browser.firstSearchMs)}`);
       console.log(`  query plans: ${browser.planDifferences.length === 0 ? 'the same as under Node' : browser.planDifferences.join(' | ')}`);
       if (browser.differentSql !== undefined) console.log(`  the page sent a different search statement: ${browser.differentSql}`);
