@@ -3,7 +3,8 @@
 //   npx tsx bench/compare_keystrokes.ts <build A> <build B>   (folders made by npm run build)
 // BENCH_COMPARE_RATE=4: CPU throttling of both pages (default 4); BENCH_COMPARE_RUNS: keystrokes per build
 // (default 200); BENCH_TRACE_CACHE: a folder that keeps the synthetic dictionary between runs;
-// BENCH_COMPARE_JSON: a file to keep every keystroke's times in.
+// BENCH_COMPARE_JSON: a file to keep every keystroke's times in; BENCH_COMPARE_TYPING=1: each keystroke is
+// the last letter of a prefix of two or three, typed while the list shows the rows of the letters before.
 import { copyFileSync, cpSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -14,13 +15,15 @@ import { phoneProfile } from './chromium';
 import { probeScript, type KeystrokeRun, type ProbeWindow } from './page_probe';
 import { serveFolder, type StaticServer } from './server';
 import { ms, summarize } from './stats';
-import { syntheticTables, typedLetters, writeSynthetic } from './synthetic';
+import { prefixMix, syntheticTables, typedLetters, writeSynthetic } from './synthetic';
 
 const entries = Number(process.env.BENCH_ENTRIES ?? 200_000);
 const seed = 20240601;
 const rate = positive('BENCH_COMPARE_RATE', 4);
 const runs = positive('BENCH_COMPARE_RUNS', 200);
 const warmups = 10;
+const typing = process.env.BENCH_COMPARE_TYPING === '1';
+const typistPauseMs = 150;
 
 function positive(name: string, fallback: number): number {
   const value = Number(process.env[name] ?? fallback);
@@ -60,11 +63,29 @@ async function open(name: string, dist: string, dictionary: string): Promise<Sid
   return { name, page, cdp: await context.newCDPSession(page), context, server, folders: [site, profile] };
 }
 
-async function keystroke(page: Page, letter: string): Promise<KeystrokeRun> {
+const rowsStartWith = (page: Page, text: string) =>
+  page.waitForFunction((t) => {
+    const list = document.querySelector('[aria-label="results"]');
+    return (list?.children.length ?? 0) > 0 && (list!.querySelector('.word-title')?.textContent ?? '').toLowerCase().startsWith(t);
+  }, text);
+
+/**
+ * Types `text`: all but its last letter first, until their rows show and a typist's pause has passed, then
+ * the measured keystroke. Undefined when the rows shown already begin with `text`: the probe could not tell
+ * the new list from the old.
+ */
+async function keystroke(page: Page, text: string): Promise<KeystrokeRun | undefined> {
   await field(page).fill('');
   await page.waitForFunction(() => (document.querySelector('[aria-label="results"]')?.children.length ?? 0) === 0);
-  await page.evaluate((p) => (window as unknown as ProbeWindow).__bench!.arm(p, 15_000), letter);
-  await page.keyboard.type(letter);
+  if (text.length > 1) {
+    await page.keyboard.type(text.slice(0, -1));
+    await rowsStartWith(page, text.slice(0, -1));
+    await page.waitForTimeout(typistPauseMs);
+    const first = await page.locator('[aria-label="results"] .word-title').first().textContent();
+    if ((first ?? '').toLowerCase().startsWith(text)) return undefined;
+  }
+  await page.evaluate((p) => (window as unknown as ProbeWindow).__bench!.arm(p, 15_000), text);
+  await page.keyboard.type(text.slice(-1));
   return page.evaluate(() => (window as unknown as ProbeWindow).__bench!.armed());
 }
 
@@ -77,7 +98,8 @@ const phases: [string, (run: KeystrokeRun) => number][] = [
 ];
 
 function report(sides: readonly Side[], results: readonly KeystrokeRun[][]): void {
-  console.log(`${runs} keystrokes per build at ${rate}x CPU (page only), taken in turn; median / p95 in ms`);
+  const what = typing ? 'keystrokes onto a shown list' : 'keystrokes into an empty field';
+  console.log(`${runs} ${what} per build at ${rate}x CPU (page only), taken in turn; median / p95 in ms`);
   sides.forEach((side, i) => console.log(`  ${'AB'[i]}: ${side.name}`));
   for (const [name, of] of phases) {
     const cells = results.map((runs) => {
@@ -86,6 +108,13 @@ function report(sides: readonly Side[], results: readonly KeystrokeRun[][]): voi
     });
     console.log(`${name.padEnd(36)} A ${cells[0]}   B ${cells[1]}`);
   }
+}
+
+/** Prefixes of two or three letters with a full page of matches, repeated to `count`. */
+function typedPrefixes(table: ReturnType<typeof syntheticTables>[number], count: number): string[] {
+  const full = prefixMix(table, seed + 300, 1000).prefixes.filter(({ prefix, matches }) => prefix.length > 1 && matches >= 50);
+  if (full.length === 0) throw new Error('no prefix of two or three letters has a full page of matches');
+  return Array.from({ length: count }, (_, i) => full[i % full.length]!.prefix);
 }
 
 async function main(): Promise<void> {
@@ -99,7 +128,7 @@ async function main(): Promise<void> {
     writeSynthetic(root, databasePassphrase, entries, seed);
   }
   const en2pashto = syntheticTables(entries, seed).find((table) => table.direction.key === 'en2pashto')!;
-  const letters = typedLetters(en2pashto, seed + 200, runs + warmups);
+  const letters = typing ? typedPrefixes(en2pashto, runs + warmups) : typedLetters(en2pashto, seed + 200, runs + warmups);
   const sides: Side[] = [];
   try {
     for (const build of builds) sides.push(await open(build, build, dictionary));
@@ -108,7 +137,10 @@ async function main(): Promise<void> {
     const results: KeystrokeRun[][] = [[], []];
     for (let i = 0; i < runs; i++) {
       // Each build goes first half of the time.
-      for (const s of i % 2 === 0 ? [0, 1] : [1, 0]) results[s]!.push(await keystroke(sides[s]!.page, letters[i]!));
+      for (const s of i % 2 === 0 ? [0, 1] : [1, 0]) {
+        const run = await keystroke(sides[s]!.page, letters[i]!);
+        if (run) results[s]!.push(run);
+      }
     }
     report(sides, results);
     if (process.env.BENCH_COMPARE_JSON) writeFileSync(process.env.BENCH_COMPARE_JSON, JSON.stringify({ builds, rate, results }));
