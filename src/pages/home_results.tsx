@@ -91,8 +91,10 @@ export const HomeResults = memo(function HomeResults(props: HomeResultsProps) {
       <Progress />
       <SearchImage hidden={!empty} />
       <ul ref={list} className="word-list" aria-label="results" hidden={empty}>
+        {/* Keyed by place: the next keystroke's rows take over these elements and change only their texts,
+            which the browser lays out again without building and styling the rows anew. */}
         {state.words.map((word, index) => (
-          <HomeRow key={word.id} word={word} fav={word.fav} later={index >= inView} state={state} onOpen={onOpen} />
+          <HomeRow key={index} word={word} fav={word.fav} later={index >= inView} state={state} onOpen={onOpen} />
         ))}
       </ul>
     </div>

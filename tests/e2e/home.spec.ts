@@ -191,3 +191,23 @@ test('a row star is drawn as an outline, and filled once it is pressed', async (
   await expect.poll(inked).toBeGreaterThan(outline * 1.5);
   expect(outline).toBeGreaterThan(0.03);
 });
+
+test('each row shows its own entry and star when the next keystroke brings other entries', async ({ page }) => {
+  await typeSlowly(page, 'م');
+  await expect(resultRows(page)).toHaveCount(50);
+  const starred = await resultRows(page).nth(1).locator('.word-title').innerText();
+  await resultRows(page).nth(1).getByRole('button', { name: 'star' }).click();
+  await expect(resultRows(page).nth(1).getByRole('button', { name: 'star' })).toHaveAttribute('aria-pressed', 'true');
+  const stars = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('[aria-label="results"] > li')].map((row) => [row.querySelector('.word-title')!.textContent, row.querySelector('.word-star')!.getAttribute('aria-pressed')]),
+    );
+  for (const text of ['من', 'م']) {
+    await searchField(page).fill(text);
+    await expect.poll(async () => (await stars())[0]?.[0]?.startsWith(text) && (await stars()).length > 0).toBe(true);
+    const shown = await stars();
+    // Only the starred entry's row is pressed, wherever it now stands.
+    expect(shown.filter(([, pressed]) => pressed === 'true').map(([title]) => title)).toEqual(shown.some(([title]) => title === starred) ? [starred] : []);
+  }
+  expect(await headwords(page)).toContain(starred);
+});
