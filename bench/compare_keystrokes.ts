@@ -15,7 +15,8 @@ import { phoneProfile } from './chromium';
 import { probeScript, type KeystrokeRun, type ProbeWindow } from './page_probe';
 import { serveFolder, type StaticServer } from './server';
 import { ms, summarize } from './stats';
-import { prefixMix, syntheticTables, typedLetters, writeSynthetic } from './synthetic';
+import { syntheticTables, typedLetters, writeSynthetic } from './synthetic';
+import { typeAllButLast, typedPrefixes } from './typing';
 
 const entries = Number(process.env.BENCH_ENTRIES ?? 200_000);
 const seed = 20240601;
@@ -23,7 +24,6 @@ const rate = positive('BENCH_COMPARE_RATE', 4);
 const runs = positive('BENCH_COMPARE_RUNS', 200);
 const warmups = 10;
 const typing = process.env.BENCH_COMPARE_TYPING === '1';
-const typistPauseMs = 150;
 
 function positive(name: string, fallback: number): number {
   const value = Number(process.env[name] ?? fallback);
@@ -63,12 +63,6 @@ async function open(name: string, dist: string, dictionary: string): Promise<Sid
   return { name, page, cdp: await context.newCDPSession(page), context, server, folders: [site, profile] };
 }
 
-const rowsStartWith = (page: Page, text: string) =>
-  page.waitForFunction((t) => {
-    const list = document.querySelector('[aria-label="results"]');
-    return (list?.children.length ?? 0) > 0 && (list!.querySelector('.word-title')?.textContent ?? '').toLowerCase().startsWith(t);
-  }, text);
-
 /**
  * Types `text`: all but its last letter first, until their rows show and a typist's pause has passed, then
  * the measured keystroke. Undefined when the rows shown already begin with `text`: the probe could not tell
@@ -77,13 +71,7 @@ const rowsStartWith = (page: Page, text: string) =>
 async function keystroke(page: Page, text: string): Promise<KeystrokeRun | undefined> {
   await field(page).fill('');
   await page.waitForFunction(() => (document.querySelector('[aria-label="results"]')?.children.length ?? 0) === 0);
-  if (text.length > 1) {
-    await page.keyboard.type(text.slice(0, -1));
-    await rowsStartWith(page, text.slice(0, -1));
-    await page.waitForTimeout(typistPauseMs);
-    const first = await page.locator('[aria-label="results"] .word-title').first().textContent();
-    if ((first ?? '').toLowerCase().startsWith(text)) return undefined;
-  }
+  if (!(await typeAllButLast(page, text))) return undefined;
   await page.evaluate((p) => (window as unknown as ProbeWindow).__bench!.arm(p, 15_000), text);
   await page.keyboard.type(text.slice(-1));
   return page.evaluate(() => (window as unknown as ProbeWindow).__bench!.armed());
@@ -110,13 +98,6 @@ function report(sides: readonly Side[], results: readonly KeystrokeRun[][]): voi
   }
 }
 
-/** Prefixes of two or three letters with a full page of matches, repeated to `count`. */
-function typedPrefixes(table: ReturnType<typeof syntheticTables>[number], count: number): string[] {
-  const full = prefixMix(table, seed + 300, 1000).prefixes.filter(({ prefix, matches }) => prefix.length > 1 && matches >= 50);
-  if (full.length === 0) throw new Error('no prefix of two or three letters has a full page of matches');
-  return Array.from({ length: count }, (_, i) => full[i % full.length]!.prefix);
-}
-
 async function main(): Promise<void> {
   const builds = process.argv.slice(2);
   if (builds.length !== 2) throw new Error('give two build folders: npx tsx bench/compare_keystrokes.ts <build A> <build B>');
@@ -128,7 +109,7 @@ async function main(): Promise<void> {
     writeSynthetic(root, databasePassphrase, entries, seed);
   }
   const en2pashto = syntheticTables(entries, seed).find((table) => table.direction.key === 'en2pashto')!;
-  const letters = typing ? typedPrefixes(en2pashto, runs + warmups) : typedLetters(en2pashto, seed + 200, runs + warmups);
+  const letters = typing ? typedPrefixes(en2pashto, seed + 300, runs + warmups) : typedLetters(en2pashto, seed + 200, runs + warmups);
   const sides: Side[] = [];
   try {
     for (const build of builds) sides.push(await open(build, build, dictionary));

@@ -7,7 +7,8 @@
 // BENCH_TRACE_FUNCTIONS=a,b: their inclusive time; BENCH_TRACE_FILE: keep the trace; BENCH_TRACE_DUMP: the
 // page's HTML and a screenshot at the end; BENCH_TRACE_ARGS: more Chromium switches, e.g.
 // --disable-features=DeferRendererTasksAfterInput to see what the scheduler's deferral of tasks after an
-// input event costs the worker's answer.
+// input event costs the worker's answer; BENCH_TRACE_TYPING=1: each keystroke is the last letter of a prefix
+// of two or three, typed onto the list of the letters before it.
 import { copyFileSync, cpSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -20,6 +21,7 @@ import { probeScript, type KeystrokeRun, type ProbeWindow } from './page_probe';
 import { serveFolder } from './server';
 import { summarize } from './stats';
 import { syntheticTables, typedLetters, writeSynthetic } from './synthetic';
+import { typeAllButLast, typedPrefixes } from './typing';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const dist = process.env.BENCH_DIST ?? join(here, '..', 'dist');
@@ -64,15 +66,17 @@ async function clear(page: Page): Promise<void> {
   await page.waitForFunction(() => (document.querySelector('[aria-label="results"]')?.children.length ?? 0) === 0);
 }
 
-async function keystroke(page: Page, letter: string): Promise<KeystrokeRun & { mark: number }> {
+/** Undefined, with no mark made, when the rows of all but the last letter already begin with `text`. */
+async function keystroke(page: Page, text: string): Promise<(KeystrokeRun & { mark: number }) | undefined> {
   await clear(page);
-  await bench(page).arm(letter);
+  if (!(await typeAllButLast(page, text))) return undefined;
+  await bench(page).arm(text);
   // The mark ties the page's clock to the trace's.
   const mark = await page.evaluate(() => {
     performance.mark('trace:armed');
     return performance.now();
   });
-  await page.keyboard.type(letter);
+  await page.keyboard.type(text.slice(-1));
   return { ...(await bench(page).armed()), mark };
 }
 
@@ -164,7 +168,7 @@ async function main(): Promise<void> {
     writeSynthetic(root, databasePassphrase, entries, seed);
   }
   const en2pashto = syntheticTables(entries, seed).find((table) => table.direction.key === 'en2pashto')!;
-  const typed = typedLetters(en2pashto, seed + 200, runs + 5);
+  const typed = process.env.BENCH_TRACE_TYPING === '1' ? typedPrefixes(en2pashto, seed + 300, runs + 5) : typedLetters(en2pashto, seed + 200, runs + 5);
   const site = mkdtempSync(join(tmpdir(), 'zarvendi-trace-site-'));
   cpSync(dist, site, { recursive: true });
   copyFileSync(dictionary, join(site, 'assets', 'dic.db'));
@@ -194,7 +198,10 @@ async function main(): Promise<void> {
       await cdp.send('Profiler.start');
     }
     const events = await collect(cdp, async () => {
-      for (let i = 0; i < runs; i++) done.push(await keystroke(page, typed[i]!));
+      for (let i = 0; i < runs; i++) {
+        const run = await keystroke(page, typed[i]!);
+        if (run) done.push(run);
+      }
     });
     if (profiling) profile = ((await cdp.send('Profiler.stop')) as { profile: Profile }).profile;
     if (process.env.BENCH_TRACE_DUMP) {

@@ -1,0 +1,33 @@
+// Typing a word into the app's field, for the tools that measure a keystroke onto a list already shown.
+import type { Page } from 'playwright-core';
+import type { TableContent } from '../dictionary/build';
+import { prefixMix } from './synthetic';
+
+/** About the pause between two letters of a typist. */
+const typistPauseMs = 150;
+
+const rowsStartWith = (page: Page, text: string) =>
+  page.waitForFunction((t) => {
+    const list = document.querySelector('[aria-label="results"]');
+    return (list?.children.length ?? 0) > 0 && (list!.querySelector('.word-title')?.textContent ?? '').toLowerCase().startsWith(t);
+  }, text);
+
+/** Prefixes of two or three letters with a full page of matches, repeated to `count`. */
+export function typedPrefixes(table: TableContent, seed: number, count: number): string[] {
+  const full = prefixMix(table, seed, 1000).prefixes.filter(({ prefix, matches }) => prefix.length > 1 && matches >= 50);
+  if (full.length === 0) throw new Error('no prefix of two or three letters has a full page of matches');
+  return Array.from({ length: count }, (_, i) => full[i % full.length]!.prefix);
+}
+
+/**
+ * Types all but the last letter of `text` into the empty field, until their rows show and a typist's pause
+ * has passed. False when those rows already begin with `text`: a probe could not tell the next list from them.
+ */
+export async function typeAllButLast(page: Page, text: string): Promise<boolean> {
+  if (text.length < 2) return true;
+  await page.keyboard.type(text.slice(0, -1));
+  await rowsStartWith(page, text.slice(0, -1));
+  await page.waitForTimeout(typistPauseMs);
+  const first = await page.locator('[aria-label="results"] .word-title').first().textContent();
+  return !(first ?? '').toLowerCase().startsWith(text);
+}
