@@ -11,6 +11,7 @@ import { serveFolder } from './server';
 import { summarize, type Figure } from './stats';
 import type { DirectionKey, PrefixMix } from './synthetic';
 import type { NativeAlongside, Statement } from './node_search';
+import { typeAllButLast } from './typing';
 import { directionFor } from '../src/model/directions';
 
 export interface KeystrokeFigures {
@@ -48,6 +49,9 @@ export interface BrowserFigures {
   differentSql?: string;
   keystroke: KeystrokeFigures;
   throttled: KeystrokeFigures;
+  /** The last letter of a prefix typed onto the list of the letters before it, plain and at 4x. */
+  typing: KeystrokeFigures;
+  throttledTyping: KeystrokeFigures;
   memory: MemoryFigures;
   pageErrors: string[];
   version: string;
@@ -62,6 +66,8 @@ export interface BrowserInput {
   plans: Record<DirectionKey, string>;
   mixes: Record<DirectionKey, PrefixMix>;
   letters: readonly string[];
+  /** Prefixes of two or three letters, for keystrokes onto a shown list. */
+  prefixes: readonly string[];
   /** The bare engine under Node, timed in turn with the page's round trips. */
   native: NativeAlongside;
 }
@@ -104,10 +110,12 @@ async function clearField(page: Page): Promise<void> {
   });
 }
 
-async function oneKeystroke(page: Page, letter: string): Promise<KeystrokeRun> {
+/** The last letter of `text`, typed after the others have shown their rows; undefined if the probe could not tell them apart. */
+async function oneKeystroke(page: Page, text: string): Promise<KeystrokeRun | undefined> {
   await clearField(page);
-  await probe(page).arm(letter);
-  await page.keyboard.type(letter);
+  if (!(await typeAllButLast(page, text))) return undefined;
+  await probe(page).arm(text);
+  await page.keyboard.type(text.slice(-1));
   return probe(page).armed();
 }
 
@@ -117,7 +125,8 @@ async function keystrokes(page: Page, letters: readonly string[], warmups: numbe
   const failures: string[] = [];
   for (const letter of letters) {
     try {
-      runs.push(await oneKeystroke(page, letter));
+      const run = await oneKeystroke(page, letter);
+      if (run) runs.push(run);
     } catch (error) {
       failures.push(error instanceof Error ? error.message : String(error));
     }
@@ -281,7 +290,9 @@ export async function benchBrowser(input: BrowserInput): Promise<BrowserFigures>
     const keystroke = await keystrokes(page, input.letters, 5);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const throttled = await keystrokes(page, input.letters, 3);
+    const throttledTyping = await keystrokes(page, input.prefixes, 3);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const typing = await keystrokes(page, input.prefixes, 3);
     const memory = await benchMemory(page, cdp, input.letters, 1000);
 
     return {
@@ -290,6 +301,8 @@ export async function benchBrowser(input: BrowserInput): Promise<BrowserFigures>
       differentSql: seenSql === input.statements.en2pashto.sql ? undefined : String(seenSql),
       keystroke,
       throttled,
+      typing,
+      throttledTyping,
       memory,
       pageErrors,
       version: product,

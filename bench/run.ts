@@ -14,6 +14,7 @@ import { benchNode, directionKeys, nativeAlongside, type NodeFigures } from './n
 import { benchFirstVisit, type FirstVisitFigures } from './first_visit';
 import { ms, ratio, type Figure } from './stats';
 import { prefixMix, typedLetters, writeSynthetic, type DirectionKey, type PrefixMix } from './synthetic';
+import { typedPrefixes } from './typing';
 
 const seed = 20240601;
 const parts = new Set((process.env.BENCH_PARTS ?? 'search,visit,slow,lighthouse').split(','));
@@ -65,6 +66,15 @@ function keystrokeLines(label: string, figures: KeystrokeFigures, goalMs: number
   ];
 }
 
+function typingLines(label: string, figures: KeystrokeFigures): Line[] {
+  return [
+    { name: `${label}: keystroke -> 50 rows painted`, figure: figures.total },
+    { name: `  answer -> rows in the DOM`, figure: figures.toRender },
+    { name: `  DOM -> frame painted`, figure: figures.toPaint },
+    { name: `  INP-style: event timing of the keystroke`, figure: figures.interaction },
+  ];
+}
+
 function summary(node: NodeFigures, browser: BrowserFigures | undefined): Line[] {
   const lines: Line[] = [];
   for (const key of directionKeys) lines.push({ name: `node WordDao search ${key}`, figure: node.directions[key].wordDao });
@@ -109,6 +119,8 @@ function summary(node: NodeFigures, browser: BrowserFigures | undefined): Line[]
   lines.push({ name: `worker heap, the same searches (after GC)`, value: `${mb(memory.workerBefore)} -> ${mb(memory.workerAfter)}` });
   // CPU throttling over the DevTools protocol reaches the page only: the worker runs at full speed.
   lines.push(...keystrokeLines('plain', browser.keystroke, 33), ...keystrokeLines('4x CPU (page only, not the worker)', browser.throttled, 100));
+  // Typing a word: each letter after the first meets a full list.
+  lines.push(...typingLines('onto a shown list, plain', browser.typing), ...typingLines('onto a shown list, 4x CPU', browser.throttledTyping));
   return lines;
 }
 
@@ -219,13 +231,15 @@ async function searchBench(): Promise<void> {
         plans: perDirection((key) => node.directions[key].plan.indexed),
         mixes,
         letters: typedLetters(en2pashto, seed + 200, typedRuns),
+        prefixes: typedPrefixes(en2pashto, seed + 300, typedRuns),
         native,
       }).finally(() => native.close());
       console.log(`  ${browser.version}; page open -> first rows (includes the install into OPFS): ${seconds(browser.firstSearchMs)}`);
       console.log(`  query plans: ${browser.planDifferences.length === 0 ? 'the same as under Node' : browser.planDifferences.join(' | ')}`);
       if (browser.differentSql !== undefined) console.log(`  the page sent a different search statement: ${browser.differentSql}`);
       for (const problem of browser.disagreements.slice(0, 5)) console.log(`  rows differ: ${problem}`);
-      for (const failure of [...browser.keystroke.failures, ...browser.throttled.failures].slice(0, 5)) console.log(`  missed: ${failure}`);
+      const missed = [browser.keystroke, browser.throttled, browser.typing, browser.throttledTyping].flatMap((figures) => figures.failures);
+      for (const failure of missed.slice(0, 5)) console.log(`  missed: ${failure}`);
       for (const error of browser.pageErrors.slice(0, 5)) console.log(`  page error: ${error}`);
     } catch (error) {
       console.log(`  not measured: ${error instanceof Error ? error.message : String(error)}`);
