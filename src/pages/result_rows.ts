@@ -1,6 +1,6 @@
-// The home screen's result rows, built and changed by hand. At each keystroke up to 50 rows change: a
-// clone of one prepared row, or new texts in a row already in place, costs a fraction of what building
-// and comparing React elements for each does on a modest phone.
+// The home screen's result rows, built and changed by hand. At each keystroke up to 50 rows change: new
+// texts in a row already made (on the list, or kept from an earlier list), or a clone of one prepared row,
+// cost a fraction of what building and comparing React elements for each does on a modest phone.
 import type { Word } from '../model/word';
 import { ownDirection } from './own_direction';
 
@@ -66,6 +66,8 @@ function setText(target: Element, text: string): void {
 
 export class ResultRows {
   private rows: Row[] = [];
+  /** Rows taken off the list, kept for the next list: a search after an empty field reuses them. */
+  private readonly spare: Row[] = [];
   private readonly empty = emptyRow();
   private actions: RowActions | undefined;
 
@@ -84,12 +86,16 @@ export class ResultRows {
    */
   show(words: readonly Word[], heldFrom: number, actions: RowActions): void {
     this.actions = actions;
-    for (const gone of this.rows.splice(words.length)) gone.element.remove();
+    for (const gone of this.rows.splice(words.length)) {
+      gone.element.remove();
+      this.spare.push(gone);
+    }
     const added = document.createDocumentFragment();
     words.forEach((word, index) => {
       let row = this.rows[index];
       if (!row) {
-        row = rowOf(added.appendChild(this.empty.cloneNode(true) as HTMLLIElement));
+        row = this.spare.pop() ?? rowOf(this.empty.cloneNode(true) as HTMLLIElement);
+        added.appendChild(row.element);
         this.rows.push(row);
       }
       update(row, { word, headword: word.headword, translation: word.translation, starred: word.fav !== 0, later: index >= heldFrom });

@@ -192,7 +192,7 @@ test('a row star is drawn as an outline, and filled once it is pressed', async (
   expect(outline).toBeGreaterThan(0.03);
 });
 
-test('each row shows its own entry and star when the next keystroke brings other entries', async ({ page }) => {
+test('each row shows its own entry and star when the next search brings other entries', async ({ page }) => {
   await typeSlowly(page, 'م');
   await expect(resultRows(page)).toHaveCount(50);
   const starred = await resultRows(page).nth(1).locator('.word-title').innerText();
@@ -202,8 +202,13 @@ test('each row shows its own entry and star when the next keystroke brings other
     page.evaluate(() =>
       [...document.querySelectorAll('[aria-label="results"] > li')].map((row) => [row.querySelector('.word-title')!.textContent, row.querySelector('.word-star')!.getAttribute('aria-pressed')]),
     );
-  for (const text of ['من', 'م']) {
+  // An emptied field first: the next list's rows may be the ones this list just gave up.
+  for (const text of ['', 'ا', 'من', 'م']) {
     await searchField(page).fill(text);
+    if (text === '') {
+      await expect(resultRows(page)).toHaveCount(0);
+      continue;
+    }
     await expect.poll(async () => (await stars())[0]?.[0]?.startsWith(text) && (await stars()).length > 0).toBe(true);
     const shown = await stars();
     // Only the starred entry's row is pressed, wherever it now stands.
