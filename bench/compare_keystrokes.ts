@@ -10,13 +10,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { databasePassphrase } from '../src/settings';
-import { directionFor } from '../src/model/directions';
 import { phoneProfile } from './chromium';
 import { probeScript, type KeystrokeRun, type ProbeWindow } from './page_probe';
 import { serveFolder, type StaticServer } from './server';
 import { ms, summarize } from './stats';
 import { syntheticTables, typedLetters, writeSynthetic } from './synthetic';
-import { typeAllButLast, typedPrefixes } from './typing';
+import { clearField, openForTyping, typeAllButLast, typedPrefixes } from './typing';
 
 const entries = Number(process.env.BENCH_ENTRIES ?? 200_000);
 const seed = 20240601;
@@ -40,8 +39,6 @@ interface Side {
   folders: string[];
 }
 
-const field = (page: Page) => page.getByRole('textbox', { name: 'search' });
-
 async function open(name: string, dist: string, dictionary: string): Promise<Side> {
   if (!existsSync(join(dist, 'index.html'))) throw new Error(`${dist} holds no build: give a folder made by npm run build`);
   const site = mkdtempSync(join(tmpdir(), 'zarvendi-compare-site-'));
@@ -52,14 +49,7 @@ async function open(name: string, dist: string, dictionary: string): Promise<Sid
   const context = await chromium.launchPersistentContext(profile, { ...phoneProfile, serviceWorkers: 'block' });
   await context.addInitScript({ content: probeScript });
   const page = context.pages()[0] ?? (await context.newPage());
-  await page.goto(server.url + '?testHooks&adAppOpen=nofill');
-  await field(page).waitFor();
-  await page.getByRole('combobox', { name: 'direction' }).click();
-  await page.getByRole('option', { name: directionFor('en2pashto').name }).click();
-  await page.getByRole('listbox').waitFor({ state: 'detached' });
-  await field(page).click();
-  await page.keyboard.type('a');
-  await page.waitForFunction(() => (document.querySelector('[aria-label="results"]')?.children.length ?? 0) > 0, undefined, { timeout: 150_000 });
+  await openForTyping(page, server.url);
   return { name, page, cdp: await context.newCDPSession(page), context, server, folders: [site, profile] };
 }
 
@@ -69,8 +59,7 @@ async function open(name: string, dist: string, dictionary: string): Promise<Sid
  * the new list from the old.
  */
 async function keystroke(page: Page, text: string): Promise<KeystrokeRun | undefined> {
-  await field(page).fill('');
-  await page.waitForFunction(() => (document.querySelector('[aria-label="results"]')?.children.length ?? 0) === 0);
+  await clearField(page);
   if (!(await typeAllButLast(page, text))) return undefined;
   await page.evaluate((p) => (window as unknown as ProbeWindow).__bench!.arm(p, 15_000), text);
   await page.keyboard.type(text.slice(-1));

@@ -15,13 +15,12 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { databasePassphrase } from '../src/settings';
-import { directionFor } from '../src/model/directions';
 import { phoneProfile } from './chromium';
 import { probeScript, type KeystrokeRun, type ProbeWindow } from './page_probe';
 import { serveFolder } from './server';
 import { summarize } from './stats';
 import { syntheticTables, typedLetters, writeSynthetic } from './synthetic';
-import { typeAllButLast, typedPrefixes } from './typing';
+import { clearField, openForTyping, typeAllButLast, typedPrefixes } from './typing';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const dist = process.env.BENCH_DIST ?? join(here, '..', 'dist');
@@ -55,20 +54,14 @@ interface TraceEvent {
   args?: { name?: string; data?: { type?: string } };
 }
 
-const field = (page: Page) => page.getByRole('textbox', { name: 'search' });
 const bench = (page: Page) => ({
   arm: (prefix: string) => page.evaluate((p) => (window as unknown as ProbeWindow).__bench!.arm(p, 15_000), prefix),
   armed: () => page.evaluate(() => (window as unknown as ProbeWindow).__bench!.armed()),
 });
 
-async function clear(page: Page): Promise<void> {
-  await field(page).fill('');
-  await page.waitForFunction(() => (document.querySelector('[aria-label="results"]')?.children.length ?? 0) === 0);
-}
-
 /** Undefined, with no mark made, when the rows of all but the last letter already begin with `text`. */
 async function keystroke(page: Page, text: string): Promise<(KeystrokeRun & { mark: number }) | undefined> {
-  await clear(page);
+  await clearField(page);
   if (!(await typeAllButLast(page, text))) return undefined;
   await bench(page).arm(text);
   // The mark ties the page's clock to the trace's.
@@ -179,14 +172,7 @@ async function main(): Promise<void> {
   try {
     await context.addInitScript({ content: probeScript });
     const page = context.pages()[0] ?? (await context.newPage());
-    await page.goto(server.url + '?testHooks&adAppOpen=nofill');
-    await field(page).waitFor();
-    await page.getByRole('combobox', { name: 'direction' }).click();
-    await page.getByRole('option', { name: directionFor('en2pashto').name }).click();
-    await page.getByRole('listbox').waitFor({ state: 'detached' });
-    await field(page).click();
-    await page.keyboard.type('a');
-    await page.waitForFunction(() => (document.querySelector('[aria-label="results"]')?.children.length ?? 0) > 0, undefined, { timeout: 150_000 });
+    await openForTyping(page, server.url);
     for (const letter of typed.slice(runs)) await keystroke(page, letter);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });

@@ -1,5 +1,6 @@
-// Typing a word into the app's field, for the tools that measure a keystroke onto a list already shown.
+// Typing into the app's field, for the tools that measure keystrokes.
 import type { Page } from 'playwright-core';
+import { directionFor } from '../src/model/directions';
 import type { TableContent } from '../dictionary/build';
 import { prefixMix } from './synthetic';
 
@@ -30,4 +31,24 @@ export async function typeAllButLast(page: Page, text: string): Promise<boolean>
   await page.waitForTimeout(typistPauseMs);
   const first = await page.locator('[aria-label="results"] .word-title').first().textContent();
   return !(first ?? '').toLowerCase().startsWith(text);
+}
+
+const field = (page: Page) => page.getByRole('textbox', { name: 'search' });
+
+/** Opens the app at `url` with the en2pashto direction and waits for a first search's rows (the install comes first). */
+export async function openForTyping(page: Page, url: string): Promise<void> {
+  await page.goto(url + '?testHooks&adAppOpen=nofill');
+  await field(page).waitFor();
+  await page.getByRole('combobox', { name: 'direction' }).click();
+  await page.getByRole('option', { name: directionFor('en2pashto').name }).click();
+  await page.getByRole('listbox').waitFor({ state: 'detached' });
+  await field(page).click();
+  await page.keyboard.type('a');
+  await page.waitForFunction(() => (document.querySelector('[aria-label="results"]')?.children.length ?? 0) > 0, undefined, { timeout: 150_000 });
+}
+
+/** Empties the field and waits for the list to hold no rows. */
+export async function clearField(page: Page): Promise<void> {
+  await field(page).fill('');
+  await page.waitForFunction(() => (document.querySelector('[aria-label="results"]')?.children.length ?? 0) === 0);
 }
