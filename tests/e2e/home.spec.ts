@@ -26,7 +26,9 @@ test('searches at every keystroke and shows each answer', async ({ page }) => {
 test('an Arabic-keyboard kaf finds the Dari word written with the Persian one', async ({ page }) => {
   const searches = await countSearches(page);
   await typeSlowly(page, 'كتاب');
-  await expect.poll(searches).toEqual(['ک%', 'کت%', 'کتا%', 'کتاب%']);
+  // Typed at once after the start, the first search may wait for the install a few hops longer than the
+  // next: each prefix is searched once, with the Persian kaf, in whichever order they reach the file.
+  await expect.poll(async () => (await searches()).sort()).toEqual(['ک%', 'کت%', 'کتا%', 'کتاب%'].sort());
   await expect(resultRows(page).first()).toBeVisible();
   const shown = await headwords(page);
   expect(shown[0]).toBe('کتاب');
