@@ -187,11 +187,12 @@ test('a row star is drawn as an outline, and filled once it is pressed', async (
       return dark / (bitmap.width * bitmap.height);
     }, png);
   };
+  // On a busy machine the first picture can come before the bitmap is decoded and drawn whole.
+  await expect.poll(inked).toBeGreaterThan(0.03);
   const outline = await inked();
   await star.click();
   await expect(star).toHaveAttribute('aria-pressed', 'true');
   await expect.poll(inked).toBeGreaterThan(outline * 1.5);
-  expect(outline).toBeGreaterThan(0.03);
 });
 
 test('each row shows its own entry and star when the next search brings other entries', async ({ page }) => {
