@@ -54,6 +54,23 @@ describe('the change handler and doSearch', () => {
     expect(home.words.map((w) => w.headword)).toEqual(['wall', 'water', 'wind']);
   });
 
+  it('rebuilds once for an answer that comes before the next task, and shows the waiting from it for one that does not', async () => {
+    const home = englishHome();
+    const loadingAtRebuild: boolean[] = [];
+    home.subscribe(() => loadingAtRebuild.push(home.isLoading));
+    home.onTextChanged('w');
+    await until(() => expect(home.words).toHaveLength(3));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(loadingAtRebuild).toEqual([false]);
+
+    loadingAtRebuild.length = 0;
+    const release = holdPattern('wa%');
+    home.onTextChanged('wa');
+    await until(() => expect(loadingAtRebuild).toEqual([true]));
+    release();
+    await until(() => expect(loadingAtRebuild).toEqual([true, false]));
+  });
+
   it('empties the list without a query when the text is emptied, leaving the progress to the running search', async () => {
     const home = englishHome();
     const release = holdPattern('w%');

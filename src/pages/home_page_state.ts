@@ -103,9 +103,14 @@ export class _MyHomePageState extends ScreenState implements BannerHolder {
     const search = ++this.generation;
     this.latestSearch = search;
     const key = this.selectedKey;
-    // The query goes out before the rebuild that shows the waiting, so the database works meanwhile.
     const answer = searchOf(key)(text);
-    this.setState(() => (this.isLoading = true));
+    // The waiting is marked at once but rebuilt from the next task only: an answer read back within this
+    // one (where the page shares memory with the database worker) then replaces it in the same rebuild,
+    // and the keystroke builds the screen once, not twice, before its rows are painted.
+    this.isLoading = true;
+    setTimeout(() => {
+      if (search === this.latestSearch && this.isLoading) this.setState(() => undefined);
+    });
     let words: Word[];
     try {
       words = await answer;
