@@ -22,6 +22,8 @@ export interface LighthouseRun {
 export interface LighthouseFigures {
   version: string;
   runs: LighthouseRun[];
+  /** Runs that Lighthouse itself gave up on and that were made again, by its error code. */
+  retried: string[];
   /** The run with the median performance score. */
   median: LighthouseRun;
 }
@@ -34,6 +36,15 @@ const metricIds = {
   si: 'speed-index',
 } as const;
 
+/** Lighthouse's own failure to record a run (e.g. NO_NAVSTART on a busy machine): worth one more try. */
+class RuntimeFailure extends Error {
+  constructor(readonly code: string, message: string) {
+    super(`Lighthouse: ${code} ${message}`);
+  }
+}
+
+const triesPerRun = 3;
+
 async function oneRun(url: string): Promise<{ run: LighthouseRun; version: string }> {
   const chrome = await launch({
     chromePath: executablePath,
@@ -43,7 +54,7 @@ async function oneRun(url: string): Promise<{ run: LighthouseRun; version: strin
     const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: [...categories] });
     if (!result) throw new Error('Lighthouse gave no result');
     const { lhr } = result;
-    if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
+    if (lhr.runtimeError) throw new RuntimeFailure(lhr.runtimeError.code, lhr.runtimeError.message);
     const scores = Object.fromEntries(categories.map((id) => [id, Math.round((lhr.categories[id]?.score ?? Number.NaN) * 100)])) as Record<Category, number>;
     const metrics = Object.fromEntries(
       Object.entries(metricIds).map(([name, id]) => [name, lhr.audits[id]?.numericValue ?? Number.NaN]),
@@ -63,16 +74,29 @@ export async function benchLighthouse(dist: string, count = 3): Promise<Lighthou
   const server = await serveFolder(dist, { hosting: true });
   try {
     const runs: LighthouseRun[] = [];
+    const retried: string[] = [];
     let version = '';
     for (let i = 0; i < count; i++) {
-      const { run, version: seen } = await oneRun(server.url);
+      const { run, version: seen } = await tried(() => oneRun(server.url), (code) => retried.push(code));
       runs.push(run);
       version = seen;
     }
     const sorted = [...runs].sort((a, b) => a.scores.performance - b.scores.performance);
-    return { version, runs, median: sorted[sorted.length >> 1]! };
+    return { version, runs, retried, median: sorted[sorted.length >> 1]! };
   } finally {
     await server.close();
+  }
+}
+
+/** Runs `run` again after a failure of Lighthouse's own, up to three tries; any other error is thrown at once. */
+async function tried<T>(run: () => Promise<T>, onRetry: (code: string) => void): Promise<T> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await run();
+    } catch (error) {
+      if (!(error instanceof RuntimeFailure) || attempt === triesPerRun) throw error;
+      onRetry(error.code);
+    }
   }
 }
 
@@ -88,6 +112,7 @@ export function describeLighthouse(figures: LighthouseFigures): string[] {
     ...categories.map((id) => `  ${id.padEnd(15)} ${String(scores[id]).padStart(3)}   goal >= ${goals[id]}: ${met(id)}`),
     `  first contentful paint ${seconds(metrics.fcp)}, largest ${seconds(metrics.lcp)}, speed index ${seconds(metrics.si)}, total blocking time ${metrics.tbt.toFixed(0)} ms, layout shift ${metrics.cls.toFixed(3)}`,
     ...(failing.length > 0 ? [`  marked down: ${failing.join('; ')}`] : []),
+    ...(figures.retried.length > 0 ? [`  made again after Lighthouse gave up: ${figures.retried.join(', ')}`] : []),
   ];
 }
 
