@@ -11,7 +11,7 @@ import { serveFolder } from './server';
 import { summarize, type Figure } from './stats';
 import type { DirectionKey, PrefixMix } from './synthetic';
 import type { NativeAlongside, Statement } from './node_search';
-import { typeAllButLast } from './typing';
+import { clearField, typeAllButLast } from './typing';
 import { directionFor } from '../src/model/directions';
 
 export interface KeystrokeFigures {
@@ -100,14 +100,6 @@ async function pickDirection(page: Page, name: string): Promise<void> {
 async function closeFullScreenAds(page: Page): Promise<void> {
   const close = page.getByRole('dialog', { name: 'test ad' }).getByRole('button', { name: 'close ad' });
   for (let i = 0; i < 3 && (await close.count()) > 0; i++) await close.first().click();
-}
-
-async function clearField(page: Page): Promise<void> {
-  await searchField(page).fill('');
-  // The list stays mounted (hidden) when it is empty: wait for it to hold no rows.
-  await page.waitForFunction(() => (document.querySelector('[aria-label="results"]')?.children.length ?? 0) === 0, undefined, {
-    timeout: 10_000,
-  });
 }
 
 /** The last letter of `text`, typed after the others have shown their rows; undefined if the probe could not tell them apart. */

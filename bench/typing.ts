@@ -50,5 +50,8 @@ export async function openForTyping(page: Page, url: string): Promise<void> {
 /** Empties the field and waits for the list to hold no rows. */
 export async function clearField(page: Page): Promise<void> {
   await field(page).fill('');
-  await page.waitForFunction(() => (document.querySelector('[aria-label="results"]')?.children.length ?? 0) === 0);
+  // The list stays mounted (hidden) when it is empty.
+  await page.waitForFunction(() => (document.querySelector('[aria-label="results"]')?.children.length ?? 0) === 0, undefined, {
+    timeout: 10_000,
+  });
 }
