@@ -24,6 +24,8 @@ export interface KeystrokeFigures {
   roundTrip: Figure;
   toRender: Figure;
   toPaint: Figure;
+  /** keydown to the task after the first frame with the rows, before the app's next frame (see KeystrokeRun). */
+  toFirstFrame: Figure;
   /** How long the keydown waited in the page before its first listener ran. */
   inputDelay: Figure;
   /** INP-style: the keystroke's interaction as event timing reports it (input to the next paint). */
@@ -133,6 +135,7 @@ async function keystrokes(page: Page, letters: readonly string[], warmups: numbe
     roundTrip: phase((r) => r.queryPosted, (r) => r.answered),
     toRender: phase((r) => r.answered, (r) => r.rendered),
     toPaint: phase((r) => r.rendered, (r) => r.painted),
+    toFirstFrame: phase((r) => r.keydown, (r) => r.firstFramePainted),
     inputDelay: phase((r) => r.eventStamp, (r) => r.keydown),
     interaction: summarize(runs.map((r) => r.interaction)),
     failures,

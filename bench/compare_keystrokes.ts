@@ -71,6 +71,7 @@ const phases: [string, (run: KeystrokeRun) => number][] = [
   ['  keydown -> search statement sent', (r) => r.queryPosted - r.keydown],
   ['  answer -> rows in the DOM', (r) => r.rendered - r.answered],
   ['  DOM -> frame painted', (r) => r.painted - r.rendered],
+  ['  keydown -> first frame with the rows painted', (r) => r.firstFramePainted - r.keydown],
   ['INP-style: event timing', (r) => r.interaction],
 ];
 

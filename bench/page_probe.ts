@@ -32,6 +32,13 @@ export interface KeystrokeRun {
   frame: number;
   painted: number;
   /**
+   * A task queued from the first animation frame that began with the 50 rows in the list. Its frames are
+   * asked for from the keydown on, so the task runs before any that the app queues from the same frame:
+   * `painted` can come after the app's next frame too (the one that renders the rows held below the screen),
+   * this never does. NaN if it was not seen.
+   */
+  firstFramePainted: number;
+  /**
    * The longest event-timing entry (PerformanceObserver, type "event") of the keystroke's interaction: input
    * to the next paint after its handlers, as browsers report INP. 16 when none reached the 16 ms threshold.
    */
@@ -189,11 +196,26 @@ export function installProbe(): void {
       pending = new Promise<KeystrokeRun>((resolve, reject) => {
         let keydown: number | undefined;
         let eventStamp = Number.NaN;
+        let rowsShown = false;
+        let settled = false;
+        let firstFramePainted = Number.NaN;
+        const everyFrameUntilRows = () =>
+          requestAnimationFrame(() => {
+            if (settled) return;
+            if (!rowsShown) return void everyFrameUntilRows();
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => {
+              firstFramePainted = performance.now();
+              channel.port1.close();
+            };
+            channel.port2.postMessage(null);
+          });
         window.addEventListener(
           'keydown',
           (event) => {
             keydown = performance.now();
             eventStamp = event.timeStamp;
+            everyFrameUntilRows();
           },
           { capture: true, once: true },
         );
@@ -207,6 +229,7 @@ export function installProbe(): void {
           // A row's text begins with its headword.
           if (!(rows[0]!.textContent ?? '').toLowerCase().startsWith(prefix)) return;
           const rendered = performance.now();
+          rowsShown = true;
           const start = keydown;
           observer.disconnect();
           clearTimeout(timer);
@@ -232,13 +255,16 @@ export function installProbe(): void {
                 rendered,
                 frame,
                 painted,
+                firstFramePainted,
               };
+              settled = true;
               setTimeout(() => resolve({ ...run, interaction: interactionSince(eventStamp, painted) }), entriesSettleMs);
             };
             channel.port2.postMessage(null);
           });
         });
         const timer = setTimeout(() => {
+          settled = true;
           observer.disconnect();
           reject(new Error(`the list did not show 50 rows starting with "${prefix}" within ${timeoutMs} ms`));
         }, timeoutMs);

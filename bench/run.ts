@@ -61,6 +61,7 @@ function keystrokeLines(label: string, figures: KeystrokeFigures, goalMs: number
     { name: `  worker round trip`, figure: figures.roundTrip },
     { name: `  answer -> rows in the DOM`, figure: figures.toRender },
     { name: `  DOM -> frame painted`, figure: figures.toPaint },
+    { name: `  (keydown -> first frame with the rows painted)`, figure: figures.toFirstFrame, goal: '(before the next frame, which renders the rows held below the screen)' },
     { name: `  (input delay before keydown ran)`, figure: figures.inputDelay },
     { name: `  INP-style: event timing of the keystroke`, figure: figures.interaction, goal: '(input to the next paint; under 16 ms shown as 16)' },
   ];
@@ -71,6 +72,7 @@ function typingLines(label: string, figures: KeystrokeFigures): Line[] {
     { name: `${label}: keystroke -> 50 rows painted`, figure: figures.total },
     { name: `  answer -> rows in the DOM`, figure: figures.toRender },
     { name: `  DOM -> frame painted`, figure: figures.toPaint },
+    { name: `  (keydown -> first frame with the rows painted)`, figure: figures.toFirstFrame },
     { name: `  INP-style: event timing of the keystroke`, figure: figures.interaction },
   ];
 }
