@@ -5,7 +5,7 @@
 // (default 200); BENCH_TRACE_CACHE: a folder that keeps the synthetic dictionary between runs;
 // BENCH_COMPARE_JSON: a file to keep every keystroke's times in; BENCH_COMPARE_TYPING=1: each keystroke is
 // the last letter of a prefix of two or three, typed while the list shows the rows of the letters before.
-import { copyFileSync, cpSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, cpSync, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
@@ -14,7 +14,7 @@ import { phoneProfile } from './chromium';
 import { probeScript, type KeystrokeRun, type ProbeWindow } from './page_probe';
 import { serveFolder, type StaticServer } from './server';
 import { ms, summarize } from './stats';
-import { syntheticTables, typedLetters, writeSynthetic } from './synthetic';
+import { syntheticTables, typedLetters, syntheticDictionaryIn } from './synthetic';
 import { clearField, openForTyping, typeAllButLast, typedPrefixes } from './typing';
 
 const entries = Number(process.env.BENCH_ENTRIES ?? 200_000);
@@ -71,7 +71,7 @@ const phases: [string, (run: KeystrokeRun) => number][] = [
   ['  keydown -> search statement sent', (r) => r.queryPosted - r.keydown],
   ['  answer -> rows in the DOM', (r) => r.rendered - r.answered],
   ['  DOM -> frame painted', (r) => r.painted - r.rendered],
-  ['  keydown -> first frame with the rows painted', (r) => r.firstFramePainted - r.keydown],
+  ['  keydown -> first frame with rows', (r) => r.firstFramePainted - r.keydown],
   ['INP-style: event timing', (r) => r.interaction],
 ];
 
@@ -93,11 +93,7 @@ async function main(): Promise<void> {
   if (builds.length !== 2) throw new Error('give two build folders: npx tsx bench/compare_keystrokes.ts <build A> <build B>');
   const cache = process.env.BENCH_TRACE_CACHE;
   const root = cache ?? mkdtempSync(join(tmpdir(), 'zarvendi-compare-'));
-  const dictionary = join(root, 'assets', 'dic.db');
-  if (!existsSync(dictionary)) {
-    mkdirSync(root, { recursive: true });
-    writeSynthetic(root, databasePassphrase, entries, seed);
-  }
+  const dictionary = syntheticDictionaryIn(root, databasePassphrase, entries, seed);
   const en2pashto = syntheticTables(entries, seed).find((table) => table.direction.key === 'en2pashto')!;
   const letters = typing ? typedPrefixes(en2pashto, seed + 300, runs + warmups) : typedLetters(en2pashto, seed + 200, runs + warmups);
   const sides: Side[] = [];

@@ -9,7 +9,7 @@
 // --disable-features=DeferRendererTasksAfterInput to see what the scheduler's deferral of tasks after an
 // input event costs the worker's answer; BENCH_TRACE_TYPING=1: each keystroke is the last letter of a prefix
 // of two or three, typed onto the list of the letters before it.
-import { copyFileSync, cpSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -19,7 +19,7 @@ import { phoneProfile } from './chromium';
 import { probeScript, type KeystrokeRun, type ProbeWindow } from './page_probe';
 import { serveFolder } from './server';
 import { summarize } from './stats';
-import { syntheticTables, typedLetters, writeSynthetic } from './synthetic';
+import { syntheticTables, typedLetters, syntheticDictionaryIn } from './synthetic';
 import { clearField, openForTyping, typeAllButLast, typedPrefixes } from './typing';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
@@ -155,11 +155,7 @@ function mainThread(events: readonly TraceEvent[]): { pid: number; tid: number }
 
 async function main(): Promise<void> {
   const root = cache ?? mkdtempSync(join(tmpdir(), 'zarvendi-trace-'));
-  const dictionary = join(root, 'assets', 'dic.db');
-  if (!existsSync(dictionary)) {
-    mkdirSync(root, { recursive: true });
-    writeSynthetic(root, databasePassphrase, entries, seed);
-  }
+  const dictionary = syntheticDictionaryIn(root, databasePassphrase, entries, seed);
   const en2pashto = syntheticTables(entries, seed).find((table) => table.direction.key === 'en2pashto')!;
   const typed = process.env.BENCH_TRACE_TYPING === '1' ? typedPrefixes(en2pashto, seed + 300, runs + 5) : typedLetters(en2pashto, seed + 200, runs + 5);
   const site = mkdtempSync(join(tmpdir(), 'zarvendi-trace-site-'));

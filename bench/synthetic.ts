@@ -1,5 +1,6 @@
 // A large dictionary made up from a seed: the shipped schema and cipher, sized like a full release.
 import Database from 'better-sqlite3-multiple-ciphers';
+import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { writeDictionary, type TableContent } from '../dictionary/build';
 import { directions, type Script } from '../src/model/directions';
@@ -197,4 +198,14 @@ export function typedLetters({ entries }: TableContent, seed: number, count: num
   const out: string[] = [];
   while (out.length < count) out.push(...shuffle(random, letters));
   return out.slice(0, count);
+}
+
+/** The dictionary of a folder that the keystroke tools keep between runs: written there unless it already is. */
+export function syntheticDictionaryIn(root: string, passphrase: string, entriesPerTable: number, seed: number): string {
+  const dictionary = join(root, 'assets', 'dic.db');
+  if (!existsSync(dictionary)) {
+    mkdirSync(root, { recursive: true });
+    writeSynthetic(root, passphrase, entriesPerTable, seed);
+  }
+  return dictionary;
 }
