@@ -8,7 +8,8 @@
 // page's HTML and a screenshot at the end; BENCH_TRACE_ARGS: more Chromium switches, e.g.
 // --disable-features=DeferRendererTasksAfterInput to see what the scheduler's deferral of tasks after an
 // input event costs the worker's answer; BENCH_TRACE_TYPING=1: each keystroke is the last letter of a prefix
-// of two or three, typed onto the list of the letters before it.
+// of two or three, typed onto the list of the letters before it; BENCH_TRACE_SPLIT=90: the keystrokes of
+// 90 ms or more from keydown to painted apart from the others.
 import { copyFileSync, cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -31,6 +32,7 @@ const seed = 20240601;
 const cache = process.env.BENCH_TRACE_CACHE;
 const detail = process.env.BENCH_TRACE_DETAIL === '1';
 const profiling = process.env.BENCH_TRACE_PROFILE === '1';
+const split = process.env.BENCH_TRACE_SPLIT ? Number(process.env.BENCH_TRACE_SPLIT) : undefined;
 
 interface ProfileNode {
   id: number;
@@ -191,7 +193,14 @@ async function main(): Promise<void> {
       await page.screenshot({ path: process.env.BENCH_TRACE_DUMP + '.png' });
     }
     if (process.env.BENCH_TRACE_FILE) writeFileSync(process.env.BENCH_TRACE_FILE, JSON.stringify({ traceEvents: events }));
-    report(events, done);
+    if (split === undefined) report(events, done);
+    else {
+      const slow = (run: KeystrokeRun) => run.painted - run.keydown >= split;
+      console.log(`keystrokes of ${split} ms or more from keydown to painted:`);
+      report(events, done, slow);
+      console.log('the others:');
+      report(events, done, (run) => !slow(run));
+    }
     if (profile) reportProfile(profile, events, done);
   } finally {
     await context.close();
@@ -217,10 +226,13 @@ const cells = (values: readonly number[]) => {
   return [mean(values), figure.median, figure.p95].map((v) => v.toFixed(2).padStart(7)).join(' ');
 };
 
-function report(events: readonly TraceEvent[], done: readonly (KeystrokeRun & { mark: number })[]): void {
+/** The phases of the keystrokes that `keep` takes (all of them by default), by kind of work. */
+function report(events: readonly TraceEvent[], all: readonly (KeystrokeRun & { mark: number })[], keep = (_run: KeystrokeRun) => true): void {
   const { pid, tid } = mainThread(events);
   const thread = events.filter((e) => e.pid === pid && e.tid === tid);
-  const marks = thread.filter((e) => e.name === 'trace:armed').sort((a, b) => a.ts - b.ts);
+  // A mark for each keystroke run, in order: filtered with its run.
+  const marks = thread.filter((e) => e.name === 'trace:armed').sort((a, b) => a.ts - b.ts).filter((_, i) => keep(all[i]!));
+  const done = all.filter(keep);
   console.log(`main thread, ${done.length} keystrokes at ${rate}x CPU: ms of self time by phase and kind of work (mean, median, p95)`);
   for (const [phase, from, to] of phases) {
     const byKind = new Map<string, number[]>();
@@ -238,6 +250,20 @@ function report(events: readonly TraceEvent[], done: readonly (KeystrokeRun & { 
     for (const [kind, list] of kinds) console.log(`  ${kind.padEnd(58)} ${cells(list)}`);
   }
   console.log(`${'keydown -> painted'.padEnd(60)} ${cells(done.map((r) => r.painted - r.keydown))}`);
+  console.log(`${'(keydown -> first frame with the rows painted)'.padEnd(60)} ${cells(done.map((r) => r.firstFramePainted - r.keydown))}`);
+  console.log(`${'frames begun from rows in the DOM to painted'.padEnd(60)} ${framesBegun(thread, done, marks)}`);
+}
+
+/** How many keystrokes had one main frame, two, ... between their rows reaching the DOM and the painted stamp. */
+function framesBegun(thread: readonly TraceEvent[], done: readonly (KeystrokeRun & { mark: number })[], marks: readonly TraceEvent[]): string {
+  const counts = new Map<number, number>();
+  done.forEach((run, i) => {
+    const offset = marks[i]!.ts - run.mark * 1000;
+    const [from, to] = [run.rendered * 1000 + offset, run.painted * 1000 + offset];
+    const frames = thread.filter((e) => e.name === 'ProxyMain::BeginMainFrame' && e.ph === 'X' && e.ts >= from && e.ts <= to).length;
+    counts.set(frames, (counts.get(frames) ?? 0) + 1);
+  });
+  return [...counts].sort((a, b) => a[0] - b[0]).map(([frames, runs]) => `${frames}: ${runs} keystrokes`).join(', ');
 }
 
 function reportProfile(profile: Profile, events: readonly TraceEvent[], done: readonly (KeystrokeRun & { mark: number })[]): void {
