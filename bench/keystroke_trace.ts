@@ -32,7 +32,14 @@ const seed = 20240601;
 const cache = process.env.BENCH_TRACE_CACHE;
 const detail = process.env.BENCH_TRACE_DETAIL === '1';
 const profiling = process.env.BENCH_TRACE_PROFILE === '1';
-const split = process.env.BENCH_TRACE_SPLIT ? Number(process.env.BENCH_TRACE_SPLIT) : undefined;
+const split = splitAt(process.env.BENCH_TRACE_SPLIT);
+
+function splitAt(value: string | undefined): number | undefined {
+  if (value === undefined || value === '') return undefined;
+  const ms = Number(value);
+  if (!(ms > 0)) throw new Error(`BENCH_TRACE_SPLIT must be a number of milliseconds above 0, such as 90, not "${value}"`);
+  return ms;
+}
 
 interface ProfileNode {
   id: number;
@@ -226,6 +233,9 @@ const cells = (values: readonly number[]) => {
   return [mean(values), figure.median, figure.p95].map((v) => v.toFixed(2).padStart(7)).join(' ');
 };
 
+/** A time of the page's clock (ms) on the trace's (µs), by the run's mark. */
+const traceClock = (run: { mark: number }, mark: TraceEvent) => (t: number) => (t - run.mark) * 1000 + mark.ts;
+
 /** The phases of the keystrokes that `keep` takes (all of them by default), by kind of work. */
 function report(events: readonly TraceEvent[], all: readonly (KeystrokeRun & { mark: number })[], keep = (_run: KeystrokeRun) => true): void {
   const { pid, tid } = mainThread(events);
@@ -237,8 +247,7 @@ function report(events: readonly TraceEvent[], all: readonly (KeystrokeRun & { m
   for (const [phase, from, to] of phases) {
     const byKind = new Map<string, number[]>();
     done.forEach((run, i) => {
-      const offset = marks[i]!.ts - run.mark * 1000;
-      const at = (t: number) => t * 1000 + offset;
+      const at = traceClock(run, marks[i]!);
       for (const [kind, us] of selfTimes(thread, at(from(run)), at(to(run)), detail)) {
         const list = byKind.get(kind) ?? Array.from({ length: done.length }, () => 0);
         list[i] = us / 1000;
@@ -258,8 +267,8 @@ function report(events: readonly TraceEvent[], all: readonly (KeystrokeRun & { m
 function framesBegun(thread: readonly TraceEvent[], done: readonly (KeystrokeRun & { mark: number })[], marks: readonly TraceEvent[]): string {
   const counts = new Map<number, number>();
   done.forEach((run, i) => {
-    const offset = marks[i]!.ts - run.mark * 1000;
-    const [from, to] = [run.rendered * 1000 + offset, run.painted * 1000 + offset];
+    const at = traceClock(run, marks[i]!);
+    const [from, to] = [at(run.rendered), at(run.painted)];
     const frames = thread.filter((e) => e.name === 'ProxyMain::BeginMainFrame' && e.ph === 'X' && e.ts >= from && e.ts <= to).length;
     counts.set(frames, (counts.get(frames) ?? 0) + 1);
   });
@@ -279,9 +288,8 @@ function reportProfile(profile: Profile, events: readonly TraceEvent[], done: re
   for (const [phase, from, to] of phases) {
     const self = new Map<string, number>();
     done.forEach((run, i) => {
-      const offset = marks[i]!.ts - run.mark * 1000;
-      const lo = from(run) * 1000 + offset;
-      const hi = to(run) * 1000 + offset;
+      const at = traceClock(run, marks[i]!);
+      const [lo, hi] = [at(from(run)), at(to(run))];
       profile.samples.forEach((id, k) => {
         if (times[k]! < lo || times[k]! > hi) return;
         const frame = nodes.get(id)!.callFrame;
