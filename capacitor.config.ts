@@ -4,7 +4,8 @@ import type { CapacitorConfig } from '@capacitor/cli';
 const config: CapacitorConfig = {
   appId: 'af.zarvendi.dictionary',
   appName: 'Zarvendi',
-  webDir: 'dist',
+  // The tests sync their own build (CAPACITOR_WEB_DIR=dist-test).
+  webDir: process.env.CAPACITOR_WEB_DIR ?? 'dist',
   plugins: {
     // The dictionary is an SQLCipher file; its pass phrase goes into the plugin's secret store.
     CapacitorSQLite: { androidIsEncryption: true },

@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', 'public/', 'dev-dist/', 'android/'] },
+  { ignores: ['dist/', 'dist-test/', 'node_modules/', 'public/', 'dev-dist/', 'android/'] },
   js.configs.recommended,
   ...tseslint.configs.strict,
   {
@@ -20,7 +20,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['tests/**', 'bench/**'],
+    files: ['tests/**', 'bench/**', 'harness/**'],
     rules: { '@typescript-eslint/no-non-null-assertion': 'off' },
   },
 );

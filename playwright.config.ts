@@ -1,7 +1,10 @@
 import { defineConfig } from '@playwright/test';
 
+import { chromiumPath } from './harness/chromium';
+import { testBuild } from './harness/builds';
+
 // Debian's Chromium (or CHROMIUM_PATH); Playwright never downloads a browser of its own here.
-const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const executablePath = chromiumPath();
 // A port of the suite's own, never an existing server: another checkout's build may be running elsewhere.
 const port = Number(process.env.ZARVENDI_TEST_PORT ?? 4183);
 
@@ -24,7 +27,8 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx vite preview --port ${port} --strictPort --host 127.0.0.1`,
+    // The test build, served beside any other server of this project (npm start's among them).
+    command: `npx vite preview --outDir ${testBuild} --port ${port} --strictPort --host 127.0.0.1 --bypass-lock`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,

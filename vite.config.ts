@@ -8,6 +8,7 @@ import { databasePassphrase } from './src/settings.ts';
 import { inlineStyleSheets } from './scripts/vite_inline_css.ts';
 import { contentRevisions, withContentRevisions } from './scripts/precache_revisions.ts';
 import { hashedIconName, hashedIcons } from './scripts/vite_hashed_icons.ts';
+import { testBuild } from './harness/builds.ts';
 
 // Settings are read from ZARVENDI_* variables when building; only those reach the bundle.
 const settingsEnvironment: Record<string, string> = Object.fromEntries(
@@ -21,6 +22,8 @@ if (rawKey !== undefined && process.env.ZARVENDI_DATABASE_RAW_KEY === undefined)
 if (existsSync(dictionaryFile)) settingsEnvironment.ZARVENDI_DATABASE_ASSET_BYTES ??= String(statSync(dictionaryFile).size);
 
 const testPages = process.env.ZARVENDI_TEST_PAGES === '1';
+// The test build goes to a folder of its own, so it never replaces the app a server may be showing from dist/.
+const outDir = testPages ? testBuild : 'dist';
 // Cross-origin isolation lets the page share memory with the database worker (shared_answers.ts); the
 // app's hosting sends the same headers.
 const isolation = { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'require-corp' };
@@ -29,12 +32,13 @@ const [icon192, icon512] = iconSources.map(hashedIconName);
 
 export default defineConfig({
   base: './',
-  define: { __ZARVENDI_ENV__: JSON.stringify(settingsEnvironment) },
+  define: { __ZARVENDI_ENV__: JSON.stringify(settingsEnvironment), __ZARVENDI_TEST_BUILD__: JSON.stringify(testPages) },
   optimizeDeps: { exclude: ['@journeyapps/wa-sqlite'] },
   worker: { format: 'es' },
   server: { headers: isolation },
   preview: { headers: isolation },
   build: {
+    outDir,
     target: 'es2022',
     chunkSizeWarningLimit: 1500,
     // The test build adds the page that runs the database contract in the browser.
@@ -77,11 +81,11 @@ export default defineConfig({
         // The icons' plain names stay published for installed copies whose manifest is older; the app names
         // the hashed copies only.
         globIgnores: ['tests/**', ...iconSources.map((source) => source.replace(/^public\//, ''))],
-        manifestTransforms: [contentRevisions('dist')],
+        manifestTransforms: [contentRevisions(outDir)],
       },
       integration: {
         beforeBuildServiceWorker: (options) => {
-          options.injectManifest.additionalManifestEntries = withContentRevisions('dist', options.injectManifest.additionalManifestEntries);
+          options.injectManifest.additionalManifestEntries = withContentRevisions(outDir, options.injectManifest.additionalManifestEntries);
         },
       },
     }),

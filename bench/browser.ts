@@ -7,7 +7,7 @@ import { chromium, type Page } from 'playwright-core';
 import { probeScript, type KeystrokeRun, type ProbeWindow } from './page_probe';
 import { benchMemory, type MemoryFigures } from './memory';
 import { phoneProfile } from './chromium';
-import { serveFolder } from './server';
+import { serveFolder } from '../harness/server';
 import { summarize, type Figure } from './stats';
 import type { DirectionKey, PrefixMix } from './synthetic';
 import type { NativeAlongside, Statement } from './node_search';
@@ -218,7 +218,7 @@ async function engineFigures(page: Page, input: BrowserInput): Promise<EngineFig
 async function openApp(page: Page, url: string, firstLetter: string): Promise<number> {
   const opened = performance.now();
   // The simulated app-open ad would cover the screen at start; banners stay, as on a phone.
-  await page.goto(url + '?testHooks&adAppOpen=nofill');
+  await page.goto(url + '?adAppOpen=nofill');
   await searchField(page).waitFor({ state: 'visible' });
   await closeFullScreenAds(page);
   await pickDirection(page, directionName);

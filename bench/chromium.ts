@@ -1,7 +1,8 @@
 // The browser every bench part drives: Debian's Chromium (or CHROMIUM_PATH), as a phone at 412 px.
 import type { BrowserContextOptions, LaunchOptions } from 'playwright-core';
+import { chromiumPath } from '../harness/chromium';
 
-export const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+export const executablePath = chromiumPath();
 
 /** Options of an on-disk profile that looks like a phone; parts add their own (e.g. serviceWorkers). */
 export const phoneProfile: LaunchOptions & BrowserContextOptions = {

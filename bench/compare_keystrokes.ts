@@ -12,7 +12,7 @@ import { chromium, type BrowserContext, type CDPSession, type Page } from 'playw
 import { databasePassphrase } from '../src/settings';
 import { phoneProfile } from './chromium';
 import { probeScript, type KeystrokeRun, type ProbeWindow } from './page_probe';
-import { serveFolder, type StaticServer } from './server';
+import { serveFolder, type StaticServer } from '../harness/server';
 import { ms, summarize } from './stats';
 import { syntheticTables, typedLetters, syntheticDictionaryIn } from './synthetic';
 import { clearField, openForTyping, typeAllButLast, typedPrefixes } from './typing';

@@ -5,9 +5,9 @@ import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
-import { asksOneBlock } from '../src/platform/sqlite/arriving_file';
+import { asksOneBlock } from '../harness/page_reads';
 import { phoneProfile } from './chromium';
-import { serveFolder } from './server';
+import { serveFolder } from '../harness/server';
 import { summarize, type Figure } from './stats';
 
 /** A Dari letter that starts many headwords of the shipped dictionary (the first direction). */

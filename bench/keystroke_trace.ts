@@ -18,7 +18,7 @@ import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { databasePassphrase } from '../src/settings';
 import { phoneProfile } from './chromium';
 import { probeScript, type KeystrokeRun, type ProbeWindow } from './page_probe';
-import { serveFolder } from './server';
+import { serveFolder } from '../harness/server';
 import { summarize } from './stats';
 import { syntheticTables, typedLetters, syntheticDictionaryIn } from './synthetic';
 import { clearField, openForTyping, typeAllButLast, typedPrefixes } from './typing';

@@ -9,7 +9,7 @@ import type { Word } from '../src/model/word';
 import { directionFor, directionKeys } from '../src/model/directions';
 import { cipherPragmas, keyPragma } from '../src/platform/sqlite/cipher';
 import { createNodeLayer } from '../src/platform/sqlite/node';
-import { setStatementHook } from '../src/platform/sqlite/statement_hook';
+import { hookedLayer, setStatementHook } from '../harness/statement_hook';
 import type { SqlValue } from '../src/platform/sqlite/types';
 import { summarize, type Figure } from './stats';
 import type { DirectionKey, PrefixMix } from './synthetic';
@@ -137,7 +137,7 @@ export async function benchNode(
   // DatabaseProvider.open prints two lines per search: they would be timed along with it.
   setPlatform({ console: { print: () => {} } });
   try {
-    setPlatform({ database: createNodeLayer(databasesDirectory, files.assetsRoot) });
+    setPlatform({ database: hookedLayer(createNodeLayer(databasesDirectory, files.assetsRoot)) });
     DatabaseProvider.db = undefined;
     DatabaseProvider.dbFilePath = '';
     const installStart = performance.now();

@@ -37,7 +37,7 @@ const field = (page: Page) => page.getByRole('textbox', { name: 'search' });
 
 /** Opens the app at `url` with the en2pashto direction and waits for a first search's rows (the install comes first). */
 export async function openForTyping(page: Page, url: string): Promise<void> {
-  await page.goto(url + '?testHooks&adAppOpen=nofill');
+  await page.goto(url + '?adAppOpen=nofill');
   await field(page).waitFor();
   await page.getByRole('combobox', { name: 'direction' }).click();
   await page.getByRole('option', { name: directionFor('en2pashto').name }).click();

@@ -5,7 +5,6 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
 import { appTitle } from './app_title';
 import { platform } from './platform';
-import { installTestHooks } from './test_hooks';
 import { journalStarsWhenHidden } from './entity/star_writes';
 import { preloadScreensOnFirstInput } from './pages/lazy_screens';
 import { firstInstallEnded } from './database/install';
@@ -25,8 +24,11 @@ async function registerServiceWorker(): Promise<void> {
   registerSW({ immediate: true });
 }
 
+/** True in the test build only; the app's own build drops the test seams' code as unreachable. */
+declare const __ZARVENDI_TEST_BUILD__: boolean;
+
 export async function main(): Promise<void> {
-  installTestHooks();
+  if (__ZARVENDI_TEST_BUILD__) (await import('../harness/test_hooks')).installTestHooks();
   journalStarsWhenHidden();
   preloadScreensOnFirstInput();
   // The database engine starts loading before the first render, not after it: a warm start's first search

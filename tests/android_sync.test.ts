@@ -1,11 +1,12 @@
 // `cap sync android` on the web build: the Android project then lists every plugin, carries the dictionary
 // where the SQLite plugin reads it, and its manifest and build settings are the ones the app needs.
-// Needs the web build in dist/ (npm test builds it first).
+// Syncs the test build (npm test builds it first).
 import { beforeAll, describe, expect, it } from 'vitest';
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { adsApplicationId } from '../src/settings';
+import { testBuild } from '../harness/builds';
 
 const main = 'android/app/src/main';
 const read = (path: string) => readFileSync(path, 'utf8');
@@ -30,8 +31,8 @@ function element(xml: string, tag: string, where: RegExp = /(?:)/): Record<strin
 }
 
 beforeAll(() => {
-  if (!existsSync('dist/index.html')) throw new Error('dist/ has no web build: run "npm run build" first');
-  execFileSync('npm', ['run', 'cap', '--', 'sync', 'android'], { stdio: 'pipe' });
+  if (!existsSync(`${testBuild}/index.html`)) throw new Error(`${testBuild}/ has no web build: run "npm run build:test" first`);
+  execFileSync('npm', ['run', 'cap', '--', 'sync', 'android'], { stdio: 'pipe', env: { ...process.env, CAPACITOR_WEB_DIR: testBuild } });
 }, 180_000);
 
 describe('cap sync android', () => {

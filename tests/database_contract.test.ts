@@ -16,7 +16,7 @@ beforeAll(() => {
 describe('the Node engine', () => {
   for (const contractCase of databaseContract) {
     // Under Node the engine runs in the process, with no worker to die, and its local copy reports no progress.
-    it.skipIf(contractCase.needs !== undefined)(contractCase.name, () => {
+    it.skipIf(contractCase.needs === 'deadLayer' || contractCase.needs === 'progress')(contractCase.name, () => {
       const directory = join(temporaryFolder(), 'databases');
       return contractCase.run({
         layer: createNodeLayer(directory, assets),

@@ -5,7 +5,7 @@ import { WordDao } from '../src/entity/word_dao';
 import { directionFor, directionOf } from '../src/model/directions';
 import { getLanguages } from '../src/model/language';
 import { Word } from '../src/model/word';
-import { setStatementHook } from '../src/platform/sqlite/statement_hook';
+import { setStatementHook } from '../harness/statement_hook';
 import { buildAssets, freshLayer } from './support/fixture';
 
 afterEach(() => setStatementHook(undefined));

@@ -3,7 +3,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { _MyHomePageState } from '../src/pages/home_page_state';
 import { copyDatabase } from '../src/database/install';
 import { WordDao } from '../src/entity/word_dao';
-import { setStatementHook } from '../src/platform/sqlite/statement_hook';
+import { setStatementHook } from '../harness/statement_hook';
 import { buildAssets, freshLayer } from './support/fixture';
 
 let assets: string;

@@ -3,7 +3,7 @@ import { copyDatabase } from '../src/database/install';
 import { saveStar } from '../src/entity/star_writes';
 import { WordDao } from '../src/entity/word_dao';
 import { setPlatform } from '../src/platform';
-import { setStatementHook } from '../src/platform/sqlite/statement_hook';
+import { setStatementHook } from '../harness/statement_hook';
 import { buildAssets, freshLayer } from './support/fixture';
 
 let assets: string;

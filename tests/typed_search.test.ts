@@ -6,7 +6,7 @@ import { DatabaseProvider } from '../src/database/database';
 import { WordDao } from '../src/entity/word_dao';
 import type { DirectionKey } from '../src/model/directions';
 import type { Word } from '../src/model/word';
-import { setStatementHook } from '../src/platform/sqlite/statement_hook';
+import { setStatementHook } from '../harness/statement_hook';
 import type { SqlValue } from '../src/platform/sqlite/types';
 import { buildAssets, freshLayer } from './support/fixture';
 

@@ -12,7 +12,7 @@ async function setVisibility(page: Page, state: 'hidden' | 'visible') {
 }
 
 test('the home screen gets its top bar only when the banner loads, holding nothing but the banner', async ({ page }) => {
-  await openApp(page, 'testHooks&adAppOpen=nofill&adDelay=700');
+  await openApp(page, 'adAppOpen=nofill&adDelay=700');
   await expect(page.getByTestId('home-top-bar')).toHaveCount(0);
   await expect(searchField(page)).toBeInViewport();
   const bar = page.getByTestId('home-top-bar');
@@ -30,7 +30,7 @@ test('the home screen gets its top bar only when the banner loads, holding nothi
 });
 
 test('the word page, favourites and About get a bottom bar once their banner loads', async ({ page }) => {
-  await openApp(page, 'testHooks&adAppOpen=nofill&adDelay=100');
+  await openApp(page, 'adAppOpen=nofill&adDelay=100');
   await pickDirection(page, 'انگلیسی به پشتو');
   await typeSlowly(page, 'water');
   await resultRows(page).first().getByRole('button').first().click();
@@ -54,11 +54,13 @@ test('the word page, favourites and About get a bottom bar once their banner loa
 });
 
 test('with no fill there is no banner slot at all', async ({ page }) => {
-  await openApp(page, 'testHooks&adAppOpen=nofill&adBanner=nofill&adDelay=50');
+  await openApp(page, 'adAppOpen=nofill&adBanner=nofill&adDelay=50');
   await pickDirection(page, 'انگلیسی به پشتو');
   await typeSlowly(page, 'water');
+  // The word page's banner has been asked for and refused.
+  const refused = page.waitForEvent('console', (message) => message.text().startsWith('BannerAd failedToLoad'));
   await resultRows(page).first().getByRole('button').first().click();
-  await page.waitForTimeout(500);
+  await refused;
   await expect(banner(page)).toHaveCount(0);
   await expect(page.locator('footer')).toHaveCount(0);
   await page.goBack();
@@ -66,7 +68,7 @@ test('with no fill there is no banner slot at all', async ({ page }) => {
 });
 
 test('the app-open ad shows at start and again after the page is hidden and shown; closing it leaves the app usable', async ({ page }) => {
-  await openApp(page, 'testHooks&adBanner=nofill&adDelay=100');
+  await openApp(page, 'adBanner=nofill&adDelay=100');
   await expect(overlay(page)).toBeVisible();
   await overlay(page).getByRole('button', { name: 'close ad' }).click();
   await expect(overlay(page)).toHaveCount(0);
@@ -80,7 +82,7 @@ test('the app-open ad shows at start and again after the page is hidden and show
 });
 
 test('closing a full-screen ad over home gives the search field the focus back, so typing goes on there', async ({ page }) => {
-  await openApp(page, 'testHooks&adDelay=100');
+  await openApp(page, 'adDelay=100');
   await overlay(page).getByRole('button', { name: 'close ad' }).click();
   await expect(searchField(page)).toBeFocused();
   await page.keyboard.type('آ');
@@ -99,7 +101,7 @@ test('closing a full-screen ad over home gives the search field the focus back, 
 });
 
 test('an ad closed over the drawer or another page leaves the focus alone', async ({ page }) => {
-  await openApp(page, 'testHooks&adBanner=nofill&adDelay=100');
+  await openApp(page, 'adBanner=nofill&adDelay=100');
   await overlay(page).getByRole('button', { name: 'close ad' }).click();
   const focusedLabel = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
   const showAdAgain = async () => {

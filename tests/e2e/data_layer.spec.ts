@@ -87,7 +87,7 @@ test('the last state of many quick star taps survives a reload at once', async (
   await star.click();
   // The first tap's star is stored; then writes become slow, as on a weak phone's disk, and 49 more taps,
   // an even number short of it, are followed by a reload at once, while the last state is still unwritten.
-  await page.waitForTimeout(500);
+  await page.evaluate(() => window.__zarvendi!.statementsSettled());
   await page.evaluate(() =>
     window.__zarvendi!.setStatementHook(async (sql) => {
       if (sql.startsWith('UPDATE')) await new Promise((resolve) => setTimeout(resolve, 3000));

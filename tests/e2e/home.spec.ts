@@ -79,7 +79,8 @@ test('the start button shows the icon of its name: the menu while the field is e
 test('searches blanks unchanged, and a search without a match shows the picture with the close button', async ({ page }) => {
   const searches = await countSearches(page);
   await typeSlowly(page, '  ');
-  await expect.poll(searches).toEqual([' %', '  %']);
+  // The two searches may reach the file in either order.
+  await expect.poll(async () => (await searches()).sort()).toEqual(['  %', ' %']);
   await expect(searchImage(page)).toBeVisible();
   await expect(page.getByRole('button', { name: 'close' })).toBeVisible();
 });
@@ -148,7 +149,11 @@ test.describe('answers that arrive late', () => {
     await expect(resultRows(page).first()).toBeVisible();
     const shown = await headwords(page);
     await release(page, 'w%');
-    await page.waitForTimeout(200);
+    // The late answer has come back and the screen has had two frames to show it, were it shown.
+    await page.evaluate(async () => {
+      await window.__zarvendi!.statementsSettled();
+      for (let frame = 0; frame < 2; frame++) await new Promise(requestAnimationFrame);
+    });
     expect(await headwords(page)).toEqual(shown);
     for (const headword of shown) expect(headword.toLowerCase()).toMatch(/^wa/);
   });

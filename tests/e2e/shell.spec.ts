@@ -2,7 +2,8 @@ import { expect, test } from '@playwright/test';
 import { cpSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { serveFolder } from '../../bench/server';
+import { serveFolder } from '../../harness/server';
+import { testBuild } from '../../harness/builds';
 import { downloadChunk } from '../../src/platform/sqlite/chunked_download';
 import { isPageRead, openApp, pickDirection, resultRows, searchField, typeSlowly } from './support';
 
@@ -41,7 +42,7 @@ test.describe('at 360 pixels wide', () => {
 
   test('every text is set in Yekan and nothing runs off the screen', async ({ page }) => {
     // Ads bring their own creatives; this is about the app's own texts.
-    await openApp(page, 'testHooks&adAppOpen=nofill&adBanner=nofill');
+    await openApp(page, 'adAppOpen=nofill&adBanner=nofill');
     await pickDirection(page, 'انگلیسی به پشتو');
     await typeSlowly(page, 'wa');
     await expect(resultRows(page).first()).toBeVisible();
@@ -77,7 +78,7 @@ test.describe('at 320 pixels wide', () => {
   test.use({ viewport: { width: 320, height: 640 } });
 
   test.beforeEach(async ({ page }) => {
-    await openApp(page, 'testHooks&adAppOpen=nofill&adBanner=nofill');
+    await openApp(page, 'adAppOpen=nofill&adBanner=nofill');
   });
 
   test('the direction selector shows each name whole, right to left', async ({ page }) => {
@@ -162,7 +163,7 @@ test('a first visit fetches each part of the dictionary once: the service worker
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
-  const size = statSync('dist/assets/dic.db').size;
+  const size = statSync(`${testBuild}/assets/dic.db`).size;
   const chunks = Array.from({ length: Math.ceil(size / downloadChunk) }, (_, i) => `page bytes=${i * downloadChunk}-${(i + 1) * downloadChunk - 1}`);
   expect(fetched).toEqual(chunks);
 });
@@ -175,7 +176,7 @@ test("what is typed into the page's outline before the app's scripts run is the 
     await route.continue();
   });
   // The page's load waits for its scripts.
-  await page.goto('./?testHooks&adAppOpen=nofill', { waitUntil: 'commit' });
+  await page.goto('./?adAppOpen=nofill', { waitUntil: 'commit' });
   await expect(searchField(page)).toBeFocused();
   await page.keyboard.type('آب');
   // The caret goes back between the two letters: the app's field keeps it there.
@@ -201,7 +202,7 @@ for (const validators of [true, false]) {
     const count = (path: string, _bytes: number, range: string | undefined) => {
       if (range === undefined) sent.set(path, (sent.get(path) ?? 0) + 1);
     };
-    const server = await serveFolder(join(process.cwd(), 'dist'), { hosting: true, validators, onSent: count });
+    const server = await serveFolder(join(process.cwd(), testBuild), { hosting: true, validators, onSent: count });
     try {
       await page.goto(server.url + '?adAppOpen=nofill');
       await expect(page.getByRole('combobox', { name: 'direction' })).toBeVisible();
@@ -224,7 +225,7 @@ test("a copy in the browser's cache that is not the precached revision is fetche
   // The page is given an older manifest than the one the service worker's build revised; the current one is
   // back on the host before the worker installs, as after a release between a page load and its worker.
   const site = mkdtempSync(join(tmpdir(), 'zarvendi-site-'));
-  cpSync(join(process.cwd(), 'dist'), site, { recursive: true });
+  cpSync(join(process.cwd(), testBuild), site, { recursive: true });
   const manifest = join(site, 'manifest.webmanifest');
   const current = readFileSync(manifest, 'utf8');
   writeFileSync(manifest, current.replace('"Zarvendi"', '"Zarvendi (older)"'));

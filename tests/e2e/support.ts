@@ -1,7 +1,7 @@
 // Shared steps of the browser tests: open the app with its test seams, and reach its parts by role.
 import { expect, type Locator, type Page } from '@playwright/test';
 
-export async function openApp(page: Page, query = 'testHooks&adAppOpen=nofill'): Promise<void> {
+export async function openApp(page: Page, query = 'adAppOpen=nofill'): Promise<void> {
   await page.goto('./?' + query);
   await expect(page.getByLabel('search')).toBeVisible();
   // The page's outline has a search field of its own: the app is up once its bar's selector is.
@@ -100,4 +100,4 @@ export async function textLayout(element: Locator): Promise<{ firstX: number; la
 }
 
 /** Whether a request for the dictionary (its Range header) is a search's read of pages before the file is in. */
-export { asksOneBlock as isPageRead } from '../../src/platform/sqlite/arriving_file';
+export { asksOneBlock as isPageRead } from '../../harness/page_reads';

@@ -12,7 +12,8 @@ test('two tabs opened at once both search and star; the file is installed once a
     await expect(resultRows(page).first()).toContainText('water');
   }
   await resultRows(first).first().getByRole('button', { name: 'star' }).click();
-  await first.waitForTimeout(300);
+  // The star's write is not awaited by the screen: wait until it is in the file.
+  await first.evaluate(() => window.__zarvendi!.statementsSettled());
   await second.getByRole('textbox', { name: 'search' }).fill('');
   await typeSlowly(second, 'water');
   await expect(resultRows(second).first().getByRole('button', { name: 'star' })).toHaveAttribute('aria-pressed', 'true');

@@ -38,7 +38,7 @@ test('a star is kept across a reload and the dictionary is not installed again',
       return (await (await folder.getFileHandle('dic.db')).getFile()).lastModified;
     });
   // The star's write is not awaited by the screen: wait until it is in the file.
-  await page.waitForTimeout(300);
+  await page.evaluate(() => window.__zarvendi!.statementsSettled());
   const before = await installedAt();
   await page.reload();
   await openWater(page);

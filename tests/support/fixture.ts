@@ -9,6 +9,7 @@ import { setPlatform } from '../../src/platform';
 import { createNodeLayer } from '../../src/platform/sqlite/node';
 import { databasePassphrase } from '../../src/settings';
 import type { DatabaseLayer } from '../../src/platform/sqlite/types';
+import { hookedLayer } from '../../harness/statement_hook';
 
 export type Sources = Partial<Record<DirectionKey, readonly (readonly [string, string])[]>>;
 
@@ -38,7 +39,7 @@ export interface Installed {
 /** A fresh Node layer over a new databases folder, with the data layer's state forgotten. */
 export function freshLayer(assetsRoot: string, databases = join(temporaryFolder(), 'databases')): Installed {
   const layer = createNodeLayer(databases, assetsRoot);
-  setPlatform({ database: layer });
+  setPlatform({ database: hookedLayer(layer) });
   DatabaseProvider.db = undefined;
   DatabaseProvider.dbFilePath = '';
   return { layer, databases };

@@ -5,7 +5,6 @@ import { databasePassphrase } from '../../settings';
 import { webViewCopies, type CheckedCopies } from './android_copies';
 import { bridgeValues, call, layerRows, pluginFile, type PluginFile, type SqlitePlugin } from './android_plugin';
 import { Opener, type EngineConnection, type Keys } from './opener';
-import { beforeStatement } from './statement_hook';
 import { DatabaseError, type DatabaseLayer, type Row, type SqlValue } from './types';
 
 // Every call passes `transaction: false`: the plugin would otherwise wrap each statement in a transaction of
@@ -18,14 +17,12 @@ class PluginConnection implements EngineConnection {
   ) {}
 
   async rawQuery(sql: string, args: readonly SqlValue[]): Promise<Row[]> {
-    await beforeStatement(sql, args);
     const { database, readonly } = this;
     const answer = await call(this.plugin.query({ database, readonly, statement: sql, values: bridgeValues(args) }));
     return layerRows(answer.values);
   }
 
   async rawUpdate(sql: string, args: readonly SqlValue[]): Promise<number> {
-    await beforeStatement(sql, args);
     const { database, readonly } = this;
     const values = bridgeValues(args);
     const answer = await call(this.plugin.run({ database, readonly, statement: sql, values, transaction: false }));
@@ -37,7 +34,6 @@ class PluginConnection implements EngineConnection {
       await this.rawUpdate(sql, args);
       return;
     }
-    await beforeStatement(sql, args);
     const { database, readonly } = this;
     await call(this.plugin.execute({ database, readonly, statements: sql, transaction: false }));
   }

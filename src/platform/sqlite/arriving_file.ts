@@ -14,12 +14,6 @@ export type RangeFetch = (start: number, end: number) => Range;
 /** Range requests ask for whole blocks: neighbouring pages of one B-tree often come together. */
 export const rangeBlock = 16 * 1024;
 
-/** Whether a Range header ("bytes=a-b") asks for one block: a search's read of pages, not the download. */
-export function asksOneBlock(range: string | undefined): boolean {
-  const [start, end] = /^bytes=(\d+)-(\d+)$/.exec(range ?? '')?.slice(1).map(Number) ?? [];
-  return start !== undefined && end !== undefined && end - start + 1 === rangeBlock;
-}
-
 export class ArrivingFile {
   private bytes: Uint8Array;
   /** The download has filled [0, arrived). */

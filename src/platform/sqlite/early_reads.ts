@@ -2,7 +2,6 @@
 // slow link shows results long before the whole file is in. Once the installed file is open, or from the
 // first change on (a star), every statement goes to the installed file, in the order issued.
 import type { EngineConnection } from './opener';
-import { beforeStatement } from './statement_hook';
 import type { Connection, Row, SqlValue } from './types';
 
 export class EarlyReads implements Connection {
@@ -43,7 +42,6 @@ export class EarlyReads implements Connection {
 
   /** Both connections come without the tests' statement seam: it runs here, once a statement. */
   async rawQuery(sql: string, args: readonly SqlValue[]): Promise<Row[]> {
-    await beforeStatement(sql, args);
     if (!this.goesToInstalled()) await this.opening;
     // Read and sent in one go, so a drop in between cannot close the connection under the statement.
     const early = this.goesToInstalled() ? undefined : this.early;
@@ -64,13 +62,11 @@ export class EarlyReads implements Connection {
 
   async rawUpdate(sql: string, args: readonly SqlValue[]): Promise<number> {
     this.changed = true;
-    await beforeStatement(sql, args);
     return (await this.real).rawUpdate(sql, args);
   }
 
   async execute(sql: string, args: readonly SqlValue[] = []): Promise<void> {
     this.changed = true;
-    await beforeStatement(sql, args);
     await (await this.real).execute(sql, args);
   }
 

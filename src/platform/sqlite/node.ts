@@ -6,7 +6,6 @@ import { dirname, resolve } from 'node:path';
 import { nodeDatabasesDirectory } from '../../settings';
 import { cipherPragmas, keyPragma } from './cipher';
 import { Opener, type EngineConnection, type Keys } from './opener';
-import { beforeStatement } from './statement_hook';
 import { DatabaseError, type DatabaseLayer, type Row, type SqlValue } from './types';
 
 /** Runs one engine call; its failure becomes the layer's error, with SQLite's code name where there is one. */
@@ -25,17 +24,14 @@ class NodeConnection implements EngineConnection {
   constructor(private readonly db: Database.Database) {}
 
   async rawQuery(sql: string, args: readonly SqlValue[]): Promise<Row[]> {
-    await beforeStatement(sql, args);
     return engine(() => this.db.prepare(sql).all(...args) as Row[]);
   }
 
   async rawUpdate(sql: string, args: readonly SqlValue[]): Promise<number> {
-    await beforeStatement(sql, args);
     return engine(() => this.db.prepare(sql).run(...args).changes);
   }
 
   async execute(sql: string, args: readonly SqlValue[] = []): Promise<void> {
-    await beforeStatement(sql, args);
     engine(() => {
       const statement = this.db.prepare(sql);
       if (statement.reader) statement.all(...args);

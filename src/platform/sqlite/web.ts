@@ -3,7 +3,6 @@ import { logger } from '../../logger';
 import { download } from './chunked_download';
 import { EarlyOpens } from './early_opens';
 import { keysOf, Opener, type EngineConnection } from './opener';
-import { beforeStatement } from './statement_hook';
 import { decodedRows, isEncoded, type Answer, type Envelope, type Reply, type Request } from './protocol';
 import { SharedAnswers } from './shared_answers';
 import { DatabaseError, type DatabaseLayer, type InstallProgress, type Row, type SqlValue } from './types';
@@ -95,30 +94,20 @@ class WorkerClient {
 }
 
 class WebConnection implements EngineConnection {
-  /** `hooked`: whether the tests' statement seam runs here (a connection inside another runs it there). */
   constructor(
     private readonly client: WorkerClient,
     private readonly id: number,
-    private readonly hooked = true,
   ) {}
 
-  /** The same connection, for a caller that runs the statement seam itself. */
-  unhooked(): WebConnection {
-    return new WebConnection(this.client, this.id, false);
-  }
-
   async rawQuery(sql: string, args: readonly SqlValue[]): Promise<Row[]> {
-    if (this.hooked) await beforeStatement(sql, args);
     return (await this.client.query({ op: 'query', connection: this.id, sql, args })) as Row[];
   }
 
   async rawUpdate(sql: string, args: readonly SqlValue[]): Promise<number> {
-    if (this.hooked) await beforeStatement(sql, args);
     return (await this.client.call({ op: 'update', connection: this.id, sql, args })) as number;
   }
 
   async execute(sql: string, args: readonly SqlValue[] = []): Promise<void> {
-    if (this.hooked) await beforeStatement(sql, args);
     await this.client.call({ op: 'query', connection: this.id, sql, args });
   }
 
@@ -157,10 +146,9 @@ export function createWebLayer(makeWorker: WorkerFactory = databaseWorker): Data
     opener,
     async (path, options) => {
       const id = (await client.call({ op: 'open', path, keys: keysOf(options), readOnly: true, early: true })) as number;
-      return new WebConnection(client, id, false);
+      return new WebConnection(client, id);
     },
-    // The early connection runs the seam once for a statement, whichever connection then answers it.
-    (connection) => (connection instanceof WebConnection ? connection.unhooked() : connection),
+    (connection) => connection,
   );
   // The directory never changes: ask the worker once, not at every search.
   let databasesPath: Promise<string> | undefined;
