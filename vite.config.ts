@@ -24,9 +24,6 @@ if (existsSync(dictionaryFile)) settingsEnvironment.ZARVENDI_DATABASE_ASSET_BYTE
 const testPages = process.env.ZARVENDI_TEST_PAGES === '1';
 // The test build goes to a folder of its own, so it never replaces the app a server may be showing from dist/.
 const outDir = testPages ? testBuild : 'dist';
-// Cross-origin isolation lets the page share memory with the database worker (shared_answers.ts); the
-// app's hosting sends the same headers.
-const isolation = { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'require-corp' };
 const iconSources = ['public/icons/icon-192.png', 'public/icons/icon-512.png'];
 const [icon192, icon512] = iconSources.map(hashedIconName);
 
@@ -35,8 +32,6 @@ export default defineConfig({
   define: { __ZARVENDI_ENV__: JSON.stringify(settingsEnvironment), __ZARVENDI_TEST_BUILD__: JSON.stringify(testPages) },
   optimizeDeps: { exclude: ['@journeyapps/wa-sqlite'] },
   worker: { format: 'es' },
-  server: { headers: isolation },
-  preview: { headers: isolation },
   build: {
     outDir,
     target: 'es2022',

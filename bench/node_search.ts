@@ -8,7 +8,7 @@ import { WordDao } from '../src/entity/word_dao';
 import type { Word } from '../src/model/word';
 import { directionFor, directionKeys } from '../src/model/directions';
 import { cipherPragmas, keyPragma } from '../src/platform/sqlite/cipher';
-import { createNodeLayer } from '../src/platform/sqlite/node';
+import { createNodeLayer } from '../src/platform/sqlite/node/layer';
 import { hookedLayer, setStatementHook } from '../harness/statement_hook';
 import type { SqlValue } from '../src/platform/sqlite/types';
 import { summarize, type Figure } from './stats';

@@ -69,8 +69,7 @@ export interface ProbeWindow {
 
 interface Envelope {
   id: number;
-  request: { op: string; sql?: string; args?: readonly unknown[]; connection?: number; buffer?: SharedArrayBuffer };
-  shared?: true;
+  request: { op: string; sql?: string; args?: readonly unknown[]; connection?: number };
 }
 
 interface Reply {
@@ -90,8 +89,6 @@ export function installProbe(): void {
   /** The worker and connection that carried the app's last search, and its SQL. */
   let lastSearch: { worker: Worker; connection: number; sql: string } | undefined;
   let pending: Promise<KeystrokeRun> | undefined;
-  /** The id slot of the memory the app shares with its worker, once it has sent it: its replies are read there first. */
-  let sharedIds: Int32Array | undefined;
   const isSearch = (sql: string | undefined) => sql !== undefined && / like \?/i.test(sql);
 
   // Event timing reports only interactions of 16 ms or more; shorter ones count as 16.
@@ -124,10 +121,7 @@ export function installProbe(): void {
         const mine = own.get(reply.id);
         if (mine) {
           own.delete(reply.id);
-          // Rows may come as UTF-8 JSON, which the app parses; so does the probe, after the time stamp.
-          const encoded = reply.answer as { json?: Uint8Array } | undefined;
-          const answer = encoded?.json instanceof Uint8Array ? (JSON.parse(new TextDecoder().decode(encoded.json)) as unknown) : reply.answer;
-          mine({ ...reply, answer }, at);
+          mine(reply, at);
           return;
         }
         const request = sent.get(reply.id);
@@ -143,8 +137,7 @@ export function installProbe(): void {
       if (typeof envelope?.id === 'number' && envelope.id < ownIds && envelope.request) {
         const { op, sql } = envelope.request;
         sent.set(envelope.id, { op, sql, sentAt: performance.now() });
-        const { connection, buffer } = envelope.request;
-        if (op === 'shareAnswers' && buffer) sharedIds = new Int32Array(buffer, 0, 1);
+        const { connection } = envelope.request;
         if (op === 'query' && sql !== undefined && isSearch(sql) && typeof connection === 'number') {
           lastSearch = { worker: this, connection, sql };
         }
@@ -154,18 +147,10 @@ export function installProbe(): void {
   }
   window.Worker = MeasuredWorker;
 
-  // As the app does: where it shares memory with the worker, the reply is there as soon as its id is.
-  const sharedAt = (id: number) => {
-    const deadline = performance.now() + 1000;
-    while (sharedIds && Atomics.load(sharedIds, 0) !== id) if (performance.now() > deadline) return undefined;
-    return sharedIds ? performance.now() : undefined;
-  };
   const query = (target: { worker: Worker; connection: number }, id: number, sql: string, args: readonly unknown[]) =>
     new Promise<{ reply: Reply; at: number }>((resolve) => {
-      const timing = { shared: undefined as number | undefined };
-      own.set(id, (reply, at) => resolve({ reply, at: timing.shared ?? at }));
-      target.worker.postMessage({ id, request: { op: 'query', connection: target.connection, sql, args }, ...(sharedIds ? { shared: true } : {}) });
-      timing.shared = sharedAt(id);
+      own.set(id, (reply, at) => resolve({ reply, at }));
+      target.worker.postMessage({ id, request: { op: 'query', connection: target.connection, sql, args } });
     });
 
   const probe: Probe = {

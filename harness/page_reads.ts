@@ -1,5 +1,5 @@
 // Telling a search's reads of pages from the download's chunks, among the requests for the dictionary.
-import { rangeBlock } from '../src/platform/sqlite/arriving_file';
+import { rangeBlock } from '../src/platform/sqlite/web/arriving_file';
 
 /** Whether a Range header ("bytes=a-b") asks for one block: a search's read of pages, not the download. */
 export function asksOneBlock(range: string | undefined): boolean {

@@ -78,9 +78,6 @@ function byteRange(header: string | undefined, size: number): { start: number; e
   return start <= end ? { start, end } : undefined;
 }
 
-/** The headers that make the page cross-origin isolated, which the app's hosting sends (see README). */
-const isolation = { 'cross-origin-opener-policy': 'same-origin', 'cross-origin-embedder-policy': 'require-corp' };
-
 /** Hosting answers a range of an uncompressed file with 206 and just those bytes. */
 function serveRange(response: ServerResponse, path: string, pathname: string, range: { start: number; end: number }, options: ServeOptions): void {
   const size = statSync(path).size;
@@ -89,7 +86,6 @@ function serveRange(response: ServerResponse, path: string, pathname: string, ra
     'content-length': range.end - range.start + 1,
     'content-range': `bytes ${range.start}-${range.end}/${size}`,
     'cache-control': 'no-cache',
-    ...isolation,
   });
   countSent(response, pathname, options.onSent, `${range.start}-${range.end}`);
   createReadStream(path, { start: range.start, end: range.end }).pipe(response);
@@ -123,8 +119,7 @@ export function serveFolder(root: string, options: ServeOptions = {}): Promise<S
       'cache-control': caching,
       ...(options.hosting === true && !gzip ? { 'accept-ranges': 'bytes' } : {}),
       ...(validators ? { 'last-modified': modified.toUTCString() } : {}),
-      ...isolation,
-    });
+      });
     // Counted by file, so "/" and "/index.html" are one.
     countSent(response, '/' + relative(root, path).split(sep).join('/'), options.onSent);
     if (request.method === 'HEAD') response.end();

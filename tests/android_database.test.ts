@@ -7,7 +7,7 @@ import { DatabaseProvider } from '../src/database/database';
 import { copyDatabase } from '../src/database/install';
 import { WordDao } from '../src/entity/word_dao';
 import { setPlatform } from '../src/platform';
-import { createAndroidLayer } from '../src/platform/sqlite/android';
+import { createAndroidLayer } from '../src/platform/sqlite/android/layer';
 import { DatabaseError } from '../src/platform/sqlite/types';
 import { databasePassphrase } from '../src/settings';
 import { databaseContract } from './contract/database_contract';

@@ -1,7 +1,7 @@
 // The file that is read while its download arrives: bytes come from the download where it has reached them,
 // else from range requests of whole blocks, and never disagree with what the download delivers.
 import { describe, expect, it } from 'vitest';
-import { ArrivingFile, rangeBlock, type RangeFetch } from '../src/platform/sqlite/arriving_file';
+import { ArrivingFile, rangeBlock, type RangeFetch } from '../src/platform/sqlite/web/arriving_file';
 
 const size = 5 * rangeBlock + 100;
 const content = Uint8Array.from({ length: size }, (_, i) => (i * 7) % 251);

@@ -8,7 +8,7 @@ import { copyDatabase } from '../src/database/install';
 import { WordDao } from '../src/entity/word_dao';
 import { cipherPragmas, keyPragma } from '../src/platform/sqlite/cipher';
 import { databasePassphrase } from '../src/settings';
-import { writeAtomically } from '../src/platform/sqlite/node';
+import { writeAtomically } from '../src/platform/sqlite/node/layer';
 import { buildAssets, freshLayer, temporaryFolder } from './support/fixture';
 
 let assets: string;

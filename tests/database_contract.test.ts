@@ -1,7 +1,7 @@
 // The database layer's contract, against the Node engine.
 import { beforeAll, describe, it } from 'vitest';
 import { join } from 'node:path';
-import { createNodeLayer } from '../src/platform/sqlite/node';
+import { createNodeLayer } from '../src/platform/sqlite/node/layer';
 import { databasePassphrase } from '../src/settings';
 import { databaseContract } from './contract/database_contract';
 import { rawKeyOf } from '../dictionary/raw_key';

@@ -2,8 +2,7 @@
 import { databasePassphrase, databaseRawKey } from '../settings';
 import { print } from '../platform/console/console';
 import { platform } from '../platform';
-import { joinPath } from '../platform/sqlite/opener';
-import type { Connection, OpenOptions } from '../platform/sqlite/types';
+import { joinPath, type Connection, type OpenOptions } from '../platform/sqlite/types';
 
 export const databaseFileName = 'dic.db';
 

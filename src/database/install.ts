@@ -1,7 +1,7 @@
 // First-start installation of the dictionary asset into the databases directory.
 import { logger } from '../logger';
 import { platform } from '../platform';
-import { joinPath } from '../platform/sqlite/opener';
+import { joinPath } from '../platform/sqlite/types';
 import { DatabaseProvider, databaseFileName } from './database';
 import { installProgress } from './install_progress';
 import { databaseAssetBytes } from '../settings';

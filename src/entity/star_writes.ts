@@ -6,6 +6,8 @@ import { logger } from '../logger';
 import { directionOf } from '../model/directions';
 import { Word } from '../model/word';
 import { WordDao } from './word_dao';
+import { firstInstallEnded } from '../database/install';
+import { journalledStars } from './journalled_stars';
 
 interface Row {
   word: Word;
@@ -25,6 +27,7 @@ function storage(): Storage | undefined {
 
 /** Writes the record's current fields to its row; the caller does not wait, and a failure is logged. */
 export function saveStar(word: Word, key: string): void {
+  journalledStars.done(key, word.id);
   const id = `${key}/${word.id}`;
   const row = running.get(id);
   if (row) {
@@ -59,15 +62,18 @@ function journalUnwrittenStars(): void {
   storage()?.setItem(journalName, JSON.stringify(entries));
 }
 
-/** Writes the rows that an earlier page kept in the journal; answers when they are stored. */
+/** Writes the rows that an earlier page kept in the journal, once this start's install has ended; answers when they are stored. */
 export async function writeJournalledStars(): Promise<void> {
   const text = storage()?.getItem(journalName);
   if (!text) return;
-  const entries = JSON.parse(text) as JournalEntry[];
+  const entries = (JSON.parse(text) as JournalEntry[]).filter(([key]) => directionOf(key) !== undefined);
+  for (const [key, id, , , fav] of entries) journalledStars.wait(key, id, fav);
+  await firstInstallEnded();
   for (const [key, id, headword, translation, fav] of entries) {
-    if (directionOf(key) === undefined) continue;
+    if (!journalledStars.isWaiting(key, id)) continue;
     // Every direction's constructor makes the same record; the key says which table it goes to.
     await WordDao.updateWord(Word.dari2Pashto(id, headword, translation, fav), key);
+    journalledStars.done(key, id);
   }
   if (running.size === 0) storage()?.removeItem(journalName);
 }

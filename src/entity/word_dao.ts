@@ -4,6 +4,7 @@ import { directionFor, directionOf, type Direction, type DirectionKey } from '..
 import { canonicalTyped } from '../model/typed_text';
 import { Word } from '../model/word';
 import type { Row, SqlValue } from '../platform/sqlite/types';
+import { journalledStars } from './journalled_stars';
 
 const searchLimit = 50;
 
@@ -45,7 +46,7 @@ function toWord(direction: Direction, row: Row): Word {
   const id = integer(row, 'id');
   const headword = text(row, direction.headword.name);
   const translation = text(row, direction.translation.name);
-  const fav = integer(row, 'fav');
+  const fav = journalledStars.shown(direction.key, id, integer(row, 'fav'));
   return Word[direction.make](id, headword, translation, fav);
 }
 

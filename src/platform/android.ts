@@ -2,7 +2,7 @@
 import type { Factories } from './types';
 
 export const androidFactories: Factories = {
-  database: () => import('./sqlite/android').then((m) => m.createAndroidLayer()),
+  database: () => import('./sqlite/android/layer').then((m) => m.createAndroidLayer()),
   ads: () => import('./ads/android').then((m) => m.createAndroidAds()),
   share: () => import('./share/android').then((m) => m.createAndroidShare()),
   clipboard: () => import('./clipboard/android').then((m) => m.createAndroidClipboard()),

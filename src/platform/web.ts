@@ -2,7 +2,7 @@
 import type { Factories } from './types';
 
 export const webFactories: Factories = {
-  database: () => import('./sqlite/web').then((m) => m.createWebLayer()),
+  database: () => import('./sqlite/web/layer').then((m) => m.createWebLayer()),
   ads: () => import('./ads/simulated_browser').then((m) => m.createBrowserSimulatedAds()),
   share: () => import('./share/web').then((m) => m.webShareSheet),
   clipboard: () => import('./clipboard/web').then((m) => m.webClipboard),

@@ -1,5 +1,5 @@
 // Runs the database layer's contract in the browser, against the worker engine over OPFS.
-import { createWebLayer } from '../../src/platform/sqlite/web';
+import { createWebLayer } from '../../src/platform/sqlite/web/layer';
 import { databasePassphrase, databaseRawKey } from '../../src/settings';
 import { databaseContract, type ContractContext } from '../contract/database_contract';
 

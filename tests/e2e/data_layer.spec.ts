@@ -1,7 +1,7 @@
 // The dictionary file and its star writes when things go wrong: a failed first download, a dead worker,
 // and a page reloaded in the middle of star taps.
 import { expect, test, type Page } from '@playwright/test';
-import { isPageRead, openApp, pickDirection, resultRows, searchField, searchImage, typeSlowly } from './support';
+import { countSearches, isPageRead, openApp, pickDirection, resultRows, searchField, searchImage, typeSlowly } from './support';
 
 // The service worker would serve the dictionary from its own cache, around the routes below.
 test.use({ serviceWorkers: 'block' });
@@ -129,80 +129,70 @@ test('while the dictionary is still on its way, a search shows how much of it ha
   await expect(page.getByRole('progressbar')).toHaveCount(0);
 });
 
-test('a search answers while the dictionary is still arriving, and a star waits for the installed file', async ({ page }) => {
-  const pageReads: string[] = [];
+/** Holds the dictionary's download after its first chunk until the answered function is called; a search's reads of pages go through. */
+async function holdDownload(page: Page, pageReads: string[] = []): Promise<() => void> {
   let releaseDownload: () => void = () => undefined;
   const held = new Promise<void>((resolve) => (releaseDownload = resolve));
-  // The download stops after its first part until released; the search's reads of single pages go through.
   await page.route('**/assets/dic.db', async (route) => {
     const range = route.request().headers()['range'];
     if (isPageRead(range)) pageReads.push(range!);
     else if (!range?.startsWith('bytes=0-')) await held;
     await route.continue();
   });
+  return releaseDownload;
+}
+
+const firstStar = (page: Page) => resultRows(page).first().getByRole('button', { name: /^star/ });
+
+test('a search answers while the dictionary is still arriving; after a star, searches read the installed file', async ({ page }) => {
+  const pageReads: string[] = [];
+  const releaseDownload = await holdDownload(page, pageReads);
   await openApp(page);
   await searchWater(page);
   await expect(resultRows(page).first()).toContainText('water');
   expect(pageReads.length).toBeGreaterThan(0);
   expect(await databaseFiles(page)).toEqual(['dic.db.part']);
 
-  // A star set now is written to the installed file once it is in, and kept across a reload.
-  const star = resultRows(page).first().getByRole('button', { name: 'star' });
-  await star.click();
-  await expect(star).toHaveAttribute('aria-pressed', 'true');
+  // A star set now is written to the installed file once it is in; the next search waits for that file,
+  // since the arriving one does not hold the star.
+  await firstStar(page).click();
+  await expect(firstStar(page)).toHaveAttribute('aria-pressed', 'true');
+  const searches = await countSearches(page);
+  await searchField(page).fill('');
+  await typeSlowly(page, 'water');
+  await expect.poll(searches).toContain('water%');
   releaseDownload();
+  await expect(firstStar(page)).toHaveAttribute('aria-pressed', 'true');
   await expect.poll(() => databaseFiles(page)).toContain('dic.db');
   expect(await databaseFiles(page)).not.toContain('dic.db.part');
   await page.reload();
   await expect(searchField(page)).toBeVisible();
   await searchWater(page);
-  await expect(resultRows(page).first().getByRole('button', { name: 'star' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(firstStar(page)).toHaveAttribute('aria-pressed', 'true');
 });
 
-/** Clears the field, types `letter`, and tells whether its rows were in the list at the next animation frame. */
-async function rowsInTheLettersFrame(page: Page, letter: string): Promise<boolean> {
-  await searchField(page).fill('');
-  await expect(resultRows(page)).toHaveCount(0);
-  const seen = page.evaluate(
-    () =>
-      new Promise<boolean>((resolve) =>
-        window.addEventListener('input', () => requestAnimationFrame(() => resolve(document.querySelectorAll('[aria-label="results"] > li').length > 0)), {
-          capture: true,
-          once: true,
-        }),
-      ),
-  );
-  await typeSlowly(page, letter);
-  await expect(resultRows(page).first()).toBeVisible();
-  return seen;
-}
-
-test.describe('the answer of a search', () => {
-  test("reaches a cross-origin isolated page in the keystroke's own task, so its rows show with the typed letter", async ({ page }) => {
-    await openApp(page);
-    expect(await page.evaluate(() => crossOriginIsolated)).toBe(true);
-    await searchWater(page);
-    await expect(resultRows(page).first()).toContainText('water');
-    // A machine busy elsewhere may leave one answer to its message; all of them cannot be.
-    const inFrame: boolean[] = [];
-    for (const letter of 'wstbc') inFrame.push(await rowsInTheLettersFrame(page, letter));
-    expect(inFrame).toContain(true);
-  });
-
-  test('comes as a message on a host that does not isolate the page', async ({ page }) => {
-    await page.route(
-      (url) => url.pathname.endsWith('/'),
-      async (route) => {
-        const response = await route.fetch();
-        const headers = { ...response.headers() };
-        delete headers['cross-origin-opener-policy'];
-        delete headers['cross-origin-embedder-policy'];
-        await route.fulfill({ response, headers });
-      },
-    );
-    await openApp(page);
-    expect(await page.evaluate(() => crossOriginIsolated)).toBe(false);
-    await searchWater(page);
-    await expect(resultRows(page).first()).toContainText('water');
-  });
+test('after a reload during the first download, searches read the arriving file again and show a star set before it', async ({ page }) => {
+  const pageReads: string[] = [];
+  const releaseDownload = await holdDownload(page, pageReads);
+  await openApp(page);
+  await searchWater(page);
+  await firstStar(page).click();
+  await expect(firstStar(page)).toHaveAttribute('aria-pressed', 'true');
+  // The star's write waits for the installed file, which is still on its way: the reload journals it.
+  await page.reload();
+  await expect(searchField(page)).toBeVisible();
+  pageReads.length = 0;
+  await searchWater(page);
+  await expect(resultRows(page).first()).toContainText('water');
+  expect(pageReads.length).toBeGreaterThan(0);
+  expect(await databaseFiles(page)).toEqual(['dic.db.part']);
+  await expect(firstStar(page)).toHaveAttribute('aria-pressed', 'true');
+  releaseDownload();
+  await expect.poll(() => databaseFiles(page)).toContain('dic.db');
+  expect(await databaseFiles(page)).not.toContain('dic.db.part');
+  await page.evaluate(() => window.__zarvendi!.statementsSettled());
+  await page.reload();
+  await expect(searchField(page)).toBeVisible();
+  await searchWater(page);
+  await expect(firstStar(page)).toHaveAttribute('aria-pressed', 'true');
 });

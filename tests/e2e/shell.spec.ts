@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { serveFolder } from '../../harness/server';
 import { testBuild } from '../../harness/builds';
-import { downloadChunk } from '../../src/platform/sqlite/chunked_download';
+import { downloadChunk } from '../../src/platform/sqlite/web/chunked_download';
 import { isPageRead, openApp, pickDirection, resultRows, searchField, typeSlowly } from './support';
 
 const directions = ['دری به پشتو', 'انگلیسی به پشتو', 'پشتو به انگلیسی'];
@@ -19,8 +19,6 @@ test('after the first visit the app reloads and searches with the network cut', 
   await context.setOffline(true);
   await page.reload();
   await expect(searchField(page)).toBeVisible();
-  // The precached page keeps its isolation headers, so searches still answer through shared memory.
-  expect(await page.evaluate(() => crossOriginIsolated)).toBe(true);
   await pickDirection(page, 'انگلیسی به پشتو');
   await typeSlowly(page, 'water');
   await expect(resultRows(page).first()).toContainText('water');

@@ -6,7 +6,7 @@
 import Database from 'better-sqlite3-multiple-ciphers';
 import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { SqlitePlugin } from '../../src/platform/sqlite/android_plugin';
+import type { SqlitePlugin } from '../../src/platform/sqlite/android/plugin';
 import { cipherPragmas, keyPragma } from '../../src/platform/sqlite/cipher';
 import { resultCodeName } from '../../src/platform/sqlite/result_codes';
 

@@ -6,7 +6,7 @@ import { compileDictionary, sourceFile } from '../../dictionary/compile';
 import { directions, type DirectionKey } from '../../src/model/directions';
 import { DatabaseProvider } from '../../src/database/database';
 import { setPlatform } from '../../src/platform';
-import { createNodeLayer } from '../../src/platform/sqlite/node';
+import { createNodeLayer } from '../../src/platform/sqlite/node/layer';
 import { databasePassphrase } from '../../src/settings';
 import type { DatabaseLayer } from '../../src/platform/sqlite/types';
 import { hookedLayer } from '../../harness/statement_hook';

@@ -4,6 +4,12 @@ import type { Connection, OpenOptions } from './types';
 /** A connection as an engine makes it: keyed, checked by one read, and closable if the open fails later. */
 export interface EngineConnection extends Connection {
   close(): Promise<void>;
+  /**
+   * Set where the file behind the connection is still being installed: settles once it is in place. The
+   * version step, which may change the file, waits for it, so the reads before it are answered from the
+   * file as it arrives.
+   */
+  readonly installing?: Promise<void>;
 }
 
 /** The keys to try, in order: the raw key first where there is one, then the pass phrase, always last. */
@@ -17,7 +23,7 @@ export function keysOf(options: Pick<OpenOptions, 'password' | 'rawKey'>): Keys 
 }
 
 export class Opener {
-  private readonly connections = new Map<string, Connection>();
+  private readonly connections = new Map<string, EngineConnection>();
   private readonly queues = new Map<string, Promise<unknown>>();
 
   constructor(private readonly engineOpen: EngineOpen) {}
@@ -38,8 +44,23 @@ export class Opener {
     return next;
   }
 
-  private async openFresh(path: string, options: OpenOptions): Promise<Connection> {
+  /** Forgets the path's connection, closing it once the opens already queued for the path have settled. */
+  async forget(path: string): Promise<void> {
+    const queued = this.queues.get(path);
+    this.queues.delete(path);
+    await queued?.catch(() => undefined);
+    const connection = this.connections.get(path);
+    this.connections.delete(path);
+    await connection?.close();
+  }
+
+  private async openFresh(path: string, options: OpenOptions): Promise<EngineConnection> {
     const connection = await this.engineOpen(path, keysOf(options), options.readOnly);
+    if (connection.installing !== undefined) {
+      // A failed step leaves the next open to try again.
+      void connection.installing.then(() => applyVersion(connection, options)).catch(() => this.forget(path));
+      return connection;
+    }
     try {
       await applyVersion(connection, options);
     } catch (error) {
@@ -66,9 +87,4 @@ async function applyVersion(db: Connection, options: OpenOptions): Promise<void>
     await db.execute('ROLLBACK').catch(() => undefined);
     throw error;
   }
-}
-
-/** Joins a directory and a file name with the target's separator. */
-export function joinPath(directory: string, name: string): string {
-  return directory.endsWith('/') ? directory + name : `${directory}/${name}`;
 }

@@ -89,3 +89,8 @@ export interface DatabaseLayer {
    */
   withFileLock<T>(work: () => Promise<T>): Promise<T>;
 }
+
+/** Joins a directory of `getDatabasesPath` and a file name with the target's separator. */
+export function joinPath(directory: string, name: string): string {
+  return directory.endsWith('/') ? directory + name : `${directory}/${name}`;
+}

@@ -1,11 +1,12 @@
 // The Android database layer: @capacitor-community/sqlite, which opens files with sqlcipher-android
 // (SQLCipher 4 defaults) and keys them with the pass phrase held in its own secret store.
 import { CapacitorSQLite } from '@capacitor-community/sqlite';
-import { databasePassphrase } from '../../settings';
-import { webViewCopies, type CheckedCopies } from './android_copies';
-import { bridgeValues, call, layerRows, pluginFile, type PluginFile, type SqlitePlugin } from './android_plugin';
-import { Opener, type EngineConnection, type Keys } from './opener';
-import { DatabaseError, type DatabaseLayer, type Row, type SqlValue } from './types';
+import { databasePassphrase } from '../../../settings';
+import { webViewCopies, type CheckedCopies } from './copies';
+import { bridgeValues, call, layerRows, pluginFile, type PluginFile, type SqlitePlugin } from './plugin';
+import { Opener, type EngineConnection, type Keys } from '../opener';
+import { serialLock } from '../serial_lock';
+import { DatabaseError, type DatabaseLayer, type Row, type SqlValue } from '../types';
 
 // Every call passes `transaction: false`: the plugin would otherwise wrap each statement in a transaction of
 // its own, and the open's version step runs its own BEGIN EXCLUSIVE.
@@ -166,12 +167,7 @@ export function createAndroidLayer(
     );
     return directory;
   };
-  let lock: Promise<unknown> = Promise.resolve();
-  const withFileLock = <T>(work: () => Promise<T>): Promise<T> => {
-    const run = lock.catch(() => undefined).then(work);
-    lock = run;
-    return run;
-  };
+  const withFileLock = serialLock();
   // The plugin keys with the stored secret only, so a raw key is of no use here: the pass phrase comes last.
   const open = async (path: string, keys: Keys, readOnly: boolean) => {
     const password = keys.at(-1);

@@ -2,7 +2,7 @@
 // slow link a search reads pages of the file before it is in (arriving_file.ts), and its small range
 // requests then wait behind one chunk at most, never behind the whole file. A host that ignores ranges
 // answers the first request with the whole file, which is then the download.
-import { DatabaseError } from './types';
+import { DatabaseError } from '../types';
 
 export const downloadChunk = 128 * 1024;
 

@@ -3,10 +3,12 @@ import Database from 'better-sqlite3-multiple-ciphers';
 import { createReadStream, existsSync, mkdirSync, rmSync } from 'node:fs';
 import { open, rename } from 'node:fs/promises';
 import { dirname, resolve } from 'node:path';
-import { nodeDatabasesDirectory } from '../../settings';
-import { cipherPragmas, keyPragma } from './cipher';
-import { Opener, type EngineConnection, type Keys } from './opener';
-import { DatabaseError, type DatabaseLayer, type Row, type SqlValue } from './types';
+import { nodeDatabasesDirectory } from '../../../settings';
+import { cipherPragmas, keyPragma } from '../cipher';
+import { withFirstKey } from '../first_key';
+import { Opener, type EngineConnection, type Keys } from '../opener';
+import { serialLock } from '../serial_lock';
+import { DatabaseError, type DatabaseLayer, type Row, type SqlValue } from '../types';
 
 /** Runs one engine call; its failure becomes the layer's error, with SQLite's code name where there is one. */
 function engine<T>(work: () => T): T {
@@ -62,16 +64,9 @@ function openWithKey(path: string, key: string, readOnly: boolean): Database.Dat
 }
 
 /** The first key that opens the file; a key that does not fit (SQLITE_NOTADB) makes way for the next. */
-async function openKeyed(path: string, keys: Keys, readOnly: boolean): Promise<EngineConnection> {
-  for (const [index, key] of keys.entries()) {
-    try {
-      return new NodeConnection(openWithKey(path, key, readOnly));
-    } catch (error) {
-      const last = index === keys.length - 1;
-      if (last || !(error instanceof DatabaseError && error.code === 'SQLITE_NOTADB')) throw error;
-    }
-  }
-  throw new DatabaseError(`no key to open ${path} with`, 'SQLITE_MISUSE');
+function openKeyed(path: string, keys: Keys, readOnly: boolean): Promise<EngineConnection> {
+  const wrongKey = (error: unknown) => error instanceof DatabaseError && error.code === 'SQLITE_NOTADB';
+  return withFirstKey(keys, async (key) => new NodeConnection(openWithKey(path, key, readOnly)), wrongKey, path);
 }
 
 /**
@@ -101,12 +96,7 @@ async function* fileChunks(path: string): AsyncIterable<Uint8Array> {
 
 /** Makes a Node database layer; `assetsRoot` is the folder that holds "assets/". */
 export function createNodeLayer(databasesDirectory = nodeDatabasesDirectory, assetsRoot = 'public'): DatabaseLayer {
-  let lock: Promise<unknown> = Promise.resolve();
-  const withFileLock = <T>(work: () => Promise<T>): Promise<T> => {
-    const run = lock.catch(() => undefined).then(work);
-    lock = run;
-    return run;
-  };
+  const withFileLock = serialLock();
   // A first open waits for an install that is running.
   const opener = new Opener((path, keys, readOnly) => withFileLock(() => openKeyed(path, keys, readOnly)));
   return {

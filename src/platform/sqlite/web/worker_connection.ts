@@ -1,10 +1,7 @@
 // One open file in the database worker: its prepared statements, kept per SQL text, and a read transaction
 // that is held across searches and handed back as soon as another connection asks for the file.
 import * as SQLite from '@journeyapps/wa-sqlite';
-import type { JsonRows } from './json_rows';
-import { decodedRows, type EncodedRows } from './protocol';
-import type { RowReader, Stepper } from './row_reader';
-import type { Row, SqlValue } from './types';
+import type { Row, SqlValue } from '../types';
 
 /** Enough for every statement the app sends; the least recently used one goes first. */
 const cachedStatements = 32;
@@ -35,9 +32,6 @@ export class WorkerConnection {
     readonly db: number,
     path: string,
     schedule: (work: () => Promise<void>) => void,
-    private readonly readRow: RowReader,
-    private readonly step: Stepper,
-    private readonly json: JsonRows,
   ) {
     this.requests = new BroadcastChannel(fileRequests(path));
     this.requests.onmessage = () => schedule(() => this.release());
@@ -47,13 +41,6 @@ export class WorkerConnection {
   async run(sql: string, args: readonly SqlValue[]): Promise<Row[]> {
     const statement = await this.begin(sql);
     if (statement !== undefined) return this.stepCached(statement, () => this.collect(statement, args));
-    return this.runUncached(sql, args);
-  }
-
-  /** The same, with the rows of a single statement as JSON where every value can be. */
-  async runEncoded(sql: string, args: readonly SqlValue[]): Promise<Row[] | EncodedRows> {
-    const statement = await this.begin(sql);
-    if (statement !== undefined) return this.stepCached(statement, () => this.collectEncoded(statement, args));
     return this.runUncached(sql, args);
   }
 
@@ -141,36 +128,17 @@ export class WorkerConnection {
     }
   }
 
-  private bound(statement: number, args: readonly SqlValue[]): readonly string[] {
-    if (args.length > 0) this.sqlite3.bind_collection(statement, args as SQLiteCompatibleType[]);
-    return this.names.get(statement) ?? this.sqlite3.column_names(statement);
-  }
-
   private async collect(statement: number, args: readonly SqlValue[]): Promise<Row[]> {
-    return this.readRows(statement, this.bound(statement, args), []);
-  }
-
-  /** Reads the statement's remaining rows as records, after `rows`. */
-  private async readRows(statement: number, names: readonly string[], rows: Row[]): Promise<Row[]> {
-    for (;;) {
-      // Awaited only where the file system must be waited for: not once a row.
-      const stepped = this.step(statement);
-      if ((typeof stepped === 'number' ? stepped : await stepped) !== SQLite.SQLITE_ROW) return rows;
-      rows.push(this.readRow(statement, names));
+    if (args.length > 0) this.sqlite3.bind_collection(statement, args as SQLiteCompatibleType[]);
+    const names = this.names.get(statement) ?? this.sqlite3.column_names(statement);
+    const rows: Row[] = [];
+    while ((await this.sqlite3.step(statement)) === SQLite.SQLITE_ROW) {
+      const values = this.sqlite3.row(statement);
+      const row: Row = {};
+      // The API copies blobs out of the engine's memory, which the next step may overwrite.
+      for (const [column, name] of names.entries()) row[name] = values[column] as SqlValue;
+      rows.push(row);
     }
-  }
-
-  private async collectEncoded(statement: number, args: readonly SqlValue[]): Promise<Row[] | EncodedRows> {
-    const names = this.bound(statement, args);
-    this.json.begin(names);
-    for (;;) {
-      const stepped = this.step(statement);
-      if ((typeof stepped === 'number' ? stepped : await stepped) !== SQLite.SQLITE_ROW) return { json: this.json.end() };
-      if (!this.json.row(statement)) break;
-    }
-    // A value JSON cannot carry: the rows so far become records, and the rest are read as such.
-    const rows = decodedRows({ json: this.json.end() });
-    rows.push(this.readRow(statement, names));
-    return this.readRows(statement, names, rows);
+    return rows;
   }
 }

@@ -1,7 +1,7 @@
 // How the Android SQLite plugin names files, reports errors and carries values, turned into the layer's terms.
 import type { CapacitorSQLitePlugin } from '@capacitor-community/sqlite';
-import { resultCodeName } from './result_codes';
-import { DatabaseError, type Row, type SqlValue } from './types';
+import { resultCodeName } from '../result_codes';
+import { DatabaseError, type Row, type SqlValue } from '../types';
 
 /** The plugin calls the layer makes; a renamed or dropped method fails the type check here. */
 export type SqlitePlugin = Pick<

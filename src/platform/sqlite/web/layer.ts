@@ -1,0 +1,145 @@
+// The browser engine: statements and files go to the database worker; the page keeps the file lock. The
+// worker decides which file answers a statement (routed_connection.ts), so the page holds one connection
+// per path.
+import { download } from './chunked_download';
+import { Opener, type EngineConnection, type Keys } from '../opener';
+import { WorkerClient, type WorkerFactory } from './worker_client';
+import type { DatabaseLayer, InstallProgress, Row, SqlValue } from '../types';
+
+export type { WorkerFactory } from './worker_client';
+
+const lockName = 'zarvendi-dictionary-file';
+
+const databaseWorker: WorkerFactory = () => new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' });
+
+class WebConnection implements EngineConnection {
+  constructor(
+    private readonly client: WorkerClient,
+    private readonly id: number,
+    readonly installing?: Promise<void>,
+  ) {}
+
+  async rawQuery(sql: string, args: readonly SqlValue[]): Promise<Row[]> {
+    return (await this.client.call({ op: 'query', connection: this.id, sql, args })) as Row[];
+  }
+
+  async rawUpdate(sql: string, args: readonly SqlValue[]): Promise<number> {
+    return (await this.client.call({ op: 'update', connection: this.id, sql, args })) as number;
+  }
+
+  async execute(sql: string, args: readonly SqlValue[] = []): Promise<void> {
+    await this.client.call({ op: 'execute', connection: this.id, sql, args });
+  }
+
+  async close(): Promise<void> {
+    await this.client.call({ op: 'close', connection: this.id }).catch(() => undefined);
+  }
+}
+
+/** Passes the bytes on unchanged and reports how many have passed. */
+function counter(size: number | undefined, onProgress: InstallProgress): TransformStream<Uint8Array, Uint8Array> {
+  let received = 0;
+  return new TransformStream({
+    transform(chunk, controller) {
+      received += chunk.byteLength;
+      onProgress(received, size);
+      controller.enqueue(chunk);
+    },
+  });
+}
+
+interface Install {
+  /** Settles true once the bytes have gone to the worker, false if they never will. */
+  sent: Promise<boolean>;
+  /** Settles once the file is in place; fails as the install does. */
+  done: Promise<void>;
+}
+
+/** The installs under way in this page, by path. */
+class Installs {
+  private readonly running = new Map<string, Install>();
+  private readonly listeners = new Set<(path: string) => void>();
+
+  begin(path: string): { sent(): void; ended(error?: unknown): void } {
+    const sent = Promise.withResolvers<boolean>();
+    const done = Promise.withResolvers<undefined>();
+    done.promise.catch(() => undefined);
+    this.running.set(path, { sent: sent.promise, done: done.promise });
+    for (const listener of this.listeners) listener(path);
+    return {
+      sent: () => sent.resolve(true),
+      ended: (error) => {
+        sent.resolve(false);
+        if (error === undefined) done.resolve(undefined);
+        else done.reject(error);
+        this.running.delete(path);
+      },
+    };
+  }
+
+  /** The install whose opens the worker now routes around it; undefined where there is none. */
+  async routed(path: string): Promise<Install | undefined> {
+    const install = this.running.get(path);
+    return install !== undefined && (await install.sent) ? install : undefined;
+  }
+
+  /** Calls `begun` when an install of the path begins here, until the answered function is called. */
+  listen(path: string, begun: () => void): () => void {
+    const listener = (started: string) => started === path && begun();
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}
+
+/** The browser's layer; tests hand in a worker of their own (one that fails to load, say). */
+export function createWebLayer(makeWorker: WorkerFactory = databaseWorker): DatabaseLayer {
+  const client = new WorkerClient(makeWorker);
+  const installs = new Installs();
+  const withFileLock = <T>(work: () => Promise<T>): Promise<T> => navigator.locks.request(lockName, work) as Promise<T>;
+  const openInWorker = async (path: string, keys: Keys, readOnly: boolean, installing?: Promise<void>) =>
+    new WebConnection(client, (await client.call({ op: 'open', path, keys, readOnly })) as number, installing);
+  // An open waits for the file lock (an install in another tab), unless an install of the path runs in this
+  // page, or begins while it waits: the worker then answers it from the file as it arrives.
+  const openOnPage = async (path: string, keys: Keys, readOnly: boolean): Promise<WebConnection> => {
+    const install = await installs.routed(path);
+    if (install !== undefined) return openInWorker(path, keys, readOnly, install.done);
+    const waiting = new AbortController();
+    const stop = installs.listen(path, () => waiting.abort());
+    try {
+      return await navigator.locks.request(lockName, { signal: waiting.signal }, () => openInWorker(path, keys, readOnly));
+    } catch (error) {
+      if (!waiting.signal.aborted) throw error;
+      return openOnPage(path, keys, readOnly);
+    } finally {
+      stop();
+    }
+  };
+  const opener = new Opener(openOnPage);
+  // The directory never changes: ask the worker once, not at every search.
+  let databasesPath: Promise<string> | undefined;
+  return {
+    getDatabasesPath: () => (databasesPath ??= client.call({ op: 'databasesPath' }) as Promise<string>),
+    openDatabase: (path, options) => opener.open(path, options),
+    fileExists: async (path) => (await client.call({ op: 'exists', path })) as boolean,
+    installAsset: async (key, path, onProgress) => {
+      const install = installs.begin(path);
+      try {
+        // The first searches read the file as it arrives, so the engine is what they wait for: on a slow
+        // link the download must not take the engine's share of it.
+        await client.call({ op: 'engine' });
+        const { url, bytes, size } = await download(key);
+        const counted = onProgress ? bytes.pipeThrough(counter(size, onProgress)) : bytes;
+        const installed = client.call({ op: 'install', path, url, bytes: counted, size }, [counted]);
+        install.sent();
+        await installed;
+        install.ended();
+      } catch (error) {
+        install.ended(error);
+        // A connection opened while the install ran has no file behind it: the next open makes a new one.
+        await opener.forget(path);
+        throw error;
+      }
+    },
+    withFileLock,
+  };
+}

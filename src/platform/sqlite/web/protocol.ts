@@ -1,0 +1,30 @@
+// Messages between the page and the database worker.
+import type { Row, SqlValue } from '../types';
+
+export type Request =
+  | { op: 'databasesPath' }
+  /** Answers once the engine has started (or failed to). */
+  | { op: 'engine' }
+  | { op: 'exists'; path: string }
+  /**
+   * The asset's bytes as they arrive (the stream is transferred to the worker), and how many are due. From
+   * this message on, opens of the path are answered by connections that read the file as it arrives.
+   */
+  | { op: 'install'; path: string; url: string; bytes: ReadableStream<Uint8Array>; size: number | undefined }
+  /** The keys to try in order (a raw key, then the pass phrase). */
+  | { op: 'open'; path: string; keys: readonly string[]; readOnly: boolean }
+  /** A read: answered from the arriving file while the path's install runs and nothing was changed. */
+  | { op: 'query'; connection: number; sql: string; args: readonly SqlValue[] }
+  /** A change, or a statement that may change the file (transaction control): the installed file's. */
+  | { op: 'update' | 'execute'; connection: number; sql: string; args: readonly SqlValue[] }
+  | { op: 'close'; connection: number };
+
+export type Answer = string | boolean | number | Row[] | null;
+
+export interface Envelope {
+  id: number;
+  request: Request;
+}
+
+/** A failure carries the layer's code: SQLite's code name, or one of DatabaseError's own. */
+export type Reply = { id: number; ok: true; answer: Answer } | { id: number; ok: false; error: { message: string; code: string } };
