@@ -54,21 +54,16 @@ describe('the change handler and doSearch', () => {
     expect(home.words.map((w) => w.headword)).toEqual(['wall', 'water', 'wind']);
   });
 
-  it('rebuilds once for an answer that comes before the next task, and shows the waiting from it for one that does not', async () => {
+  it('rebuilds once for the keystroke, showing the waiting, and once for its answer', async () => {
     const home = englishHome();
-    const loadingAtRebuild: boolean[] = [];
-    home.subscribe(() => loadingAtRebuild.push(home.isLoading));
+    const loadingAtRebuild: [boolean, boolean][] = [];
+    home.subscribe(() => loadingAtRebuild.push([home.isLoading, home.isSearching]));
+    const release = holdPattern('w%');
     home.onTextChanged('w');
-    await until(() => expect(home.words).toHaveLength(3));
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(loadingAtRebuild).toEqual([false]);
-
-    loadingAtRebuild.length = 0;
-    const release = holdPattern('wa%');
-    home.onTextChanged('wa');
-    await until(() => expect(loadingAtRebuild).toEqual([true]));
+    await until(() => expect(loadingAtRebuild).toEqual([[true, true]]));
     release();
-    await until(() => expect(loadingAtRebuild).toEqual([true, false]));
+    await until(() => expect(home.words).toHaveLength(3));
+    expect(loadingAtRebuild).toEqual([[true, true], [false, true]]);
   });
 
   it('empties the list without a query when the text is emptied, leaving the progress to the running search', async () => {

@@ -1,22 +1,20 @@
 // How far the first start's download of the dictionary has come, for the home screen's indicator.
+import { Listeners } from '../listeners';
 
 /** A whole percentage while the size is known; undefined when no download runs or its size is unknown. */
 export type InstallPercent = number | undefined;
 
 let percent: InstallPercent;
-const listeners = new Set<() => void>();
+const listeners = new Listeners();
 
 function set(next: InstallPercent): void {
   if (next === percent) return;
   percent = next;
-  for (const listener of listeners) listener();
+  listeners.notify();
 }
 
 export const installProgress = {
-  subscribe(listener: () => void): () => void {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
-  },
+  subscribe: listeners.subscribe,
   snapshot: (): InstallPercent => percent,
   /** Reported as the bytes arrive; only a change of the whole percentage is passed on. */
   report(received: number, total: number | undefined): void {

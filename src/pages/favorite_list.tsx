@@ -10,6 +10,7 @@ import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import Star from '@mui/icons-material/Star';
 import StarBorder from '@mui/icons-material/StarBorder';
+import { starName } from './result_rows';
 import type { Language } from '../model/language';
 import { useNavigator } from '../platform/navigation/navigator_host';
 import { _FavoriteListState } from './favorite_state';
@@ -40,7 +41,7 @@ export function FavoriteList({ language }: { language: Language }) {
           <ListItem
             disablePadding
             secondaryAction={
-              <IconButton edge="end" aria-label="star" aria-pressed={word.fav !== 0} onClick={() => state.toggleStar(index)}>
+              <IconButton edge="end" aria-label={starName(word.headword)} aria-pressed={word.fav !== 0} onClick={() => state.toggleStar(index)}>
                 {word.fav !== 0 ? <Star /> : <StarBorder />}
               </IconButton>
             }

@@ -1,18 +1,17 @@
-// The home screen's state: the search field, the direction, the results and the start-up work.
+// The home screen's state: the shell around the search (home_search.ts).
 import { createElement } from 'react';
 import { copyDatabase } from '../database/install';
-import { WordDao } from '../entity/word_dao';
-import { saveStar, writeJournalledStars } from '../entity/star_writes';
+import { writeJournalledStars } from '../entity/star_writes';
 import { logger } from '../logger';
-import { getLanguages, type DirectionKey } from '../model/language';
-import { directionFor } from '../model/directions';
+import type { DirectionKey } from '../model/language';
 import type { Word } from '../model/word';
 import type { BuildContext } from './build_context';
 import { ScaffoldKey } from './scaffold_key';
 import { ScreenState } from './screen_state';
 import { AboutPage, FavoritePage, SinglePage } from './lazy_screens';
-import { TextController } from './text_controller';
-import { FocusNode } from './focus_node';
+import type { TextController } from './text_controller';
+import type { FocusNode } from './focus_node';
+import { HomeSearch } from './home_search';
 import { hasOpenOverlay } from '../platform/navigation/overlays';
 import { launchOrFail } from './launch_url';
 import { platform } from '../platform';
@@ -24,20 +23,15 @@ import type { BannerAd } from '../platform/ads/types';
 import { AppOpenAdManager } from '../open_app_ads/app_open_ad_manager';
 import { AppLifecycleReactor } from '../open_app_ads/app_lifecycle_reactor';
 
-function searchOf(key: DirectionKey): (text: string) => Promise<Word[]> {
-  return WordDao[directionFor(key).search];
-}
-
+/**
+ * The home screen's state: the shell's actions (drawer, exit dialog, sharing, store links, ads and the install
+ * at start) around the search, which it owns and rebuilds for.
+ */
 export class _MyHomePageState extends ScreenState implements BannerHolder {
-  selectedKey: DirectionKey = getLanguages()[0]?.key ?? 'Dari2Pashto';
-  readonly searchController = new TextController();
-  readonly searchFocus = new FocusNode();
+  readonly search = new HomeSearch((change) => this.setState(change));
   readonly scaffoldKey = new ScaffoldKey();
-  isSearching = false;
-  words: Word[] = [];
   bannerAd: BannerAd | undefined;
   bannerRequested = false;
-  isLoading = false;
   appLifecycleReactor: AppLifecycleReactor | undefined;
   exitDialogOpen = false;
   readonly storeListingUrl = storeListingUrl;
@@ -45,9 +39,6 @@ export class _MyHomePageState extends ScreenState implements BannerHolder {
 
   /** The context of the last build: whether the home screen is the top page. */
   private context: BuildContext | undefined;
-  /** Counts searches started and lists replaced: an answer is applied only if nothing came after it. */
-  private generation = 0;
-  private latestSearch = 0;
 
   override initState(): void {
     // A failed install is tried again at the next start; here it is only reported, not left unhandled.
@@ -84,73 +75,39 @@ export class _MyHomePageState extends ScreenState implements BannerHolder {
     return copyDatabase();
   }
 
-  /** The search field's change handler: runs only for changes the user makes. */
+  // The search's fields and operations, under the names the views and tests know.
+  get selectedKey(): DirectionKey {
+    return this.search.selectedKey;
+  }
+  get searchController(): TextController {
+    return this.search.searchController;
+  }
+  get searchFocus(): FocusNode {
+    return this.search.searchFocus;
+  }
+  get isSearching(): boolean {
+    return this.search.isSearching;
+  }
+  get words(): Word[] {
+    return this.search.words;
+  }
+  get isLoading(): boolean {
+    return this.search.isLoading;
+  }
   onTextChanged(text: string): void {
-    this.searchController.text = text;
-    if (text !== '') {
-      void this.doSearch(text);
-      this.isSearching = true;
-      return;
-    }
-    this.setState(() => {
-      this.replaceWords();
-      this.isSearching = false;
-    });
+    this.search.onTextChanged(text);
   }
-
-  async doSearch(text: string): Promise<void> {
-    logger.info(`search ${this.selectedKey}: "${text}"`);
-    const search = ++this.generation;
-    this.latestSearch = search;
-    const key = this.selectedKey;
-    const answer = searchOf(key)(text);
-    // The waiting is marked at once but rebuilt from the next task only: an answer read back within this
-    // one (where the page shares memory with the database worker) then replaces it in the same rebuild,
-    // and the keystroke builds the screen once, not twice, before its rows are painted.
-    this.isLoading = true;
-    setTimeout(() => {
-      if (search === this.latestSearch && this.isLoading) this.setState(() => undefined);
-    });
-    let words: Word[];
-    try {
-      words = await answer;
-    } catch (error) {
-      if (search === this.latestSearch) this.setState(() => (this.isLoading = false));
-      logger.error(`search ${key}: "${text}" failed: ${error instanceof Error ? error.message : String(error)}`);
-      return;
-    }
-    if (search === this.generation) {
-      this.setState(() => {
-        this.words = words;
-        this.isLoading = false;
-      });
-    } else if (search === this.latestSearch) {
-      // The list was replaced since this search started: its answer is stale, but the waiting is over.
-      this.setState(() => (this.isLoading = false));
-    }
+  doSearch(text: string): Promise<void> {
+    return this.search.doSearch(text);
   }
-
   toggleStar(word: Word): void {
-    this.setState(() => (word.fav = word.fav === 0 ? 1 : 0));
-    // The list always belongs to the selected direction: changing it replaces the list.
-    saveStar(word, this.selectedKey);
+    this.search.toggleStar(word);
   }
-
   selectLanguage(key: DirectionKey): void {
-    this.setState(() => {
-      this.selectedKey = key;
-      this.replaceWords();
-    });
-    this.searchController.clear();
+    this.search.selectLanguage(key);
   }
-
-  /** The close button: empties the field and the list. */
   closeSearch(): void {
-    this.searchController.clear();
-    this.setState(() => {
-      this.isSearching = false;
-      this.replaceWords();
-    });
+    this.search.closeSearch();
   }
 
   openWord(context: BuildContext, word: Word): void {
@@ -159,11 +116,7 @@ export class _MyHomePageState extends ScreenState implements BannerHolder {
 
   /** A direction entry of the drawer: like the selector, then the drawer closes. */
   selectLanguageInDrawer(key: DirectionKey): void {
-    this.setState(() => {
-      this.selectedKey = key;
-      this.replaceWords();
-    });
-    this.searchController.text = '';
+    this.search.selectLanguageInDrawer(key);
     this.scaffoldKey.closeDrawer();
   }
 
@@ -214,10 +167,5 @@ export class _MyHomePageState extends ScreenState implements BannerHolder {
   /** The dialog is not closed first: the app goes away with it. */
   exitApp(): void {
     void platform('system').then((system) => system.exitApp());
-  }
-
-  private replaceWords(): void {
-    this.generation++;
-    this.words = [];
   }
 }

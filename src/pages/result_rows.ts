@@ -64,6 +64,9 @@ function setText(target: Element, text: string): void {
   else target.textContent = text;
 }
 
+/** The accessible name of an entry's star button. */
+export const starName = (headword: string): string => `star ${headword}`;
+
 export class ResultRows {
   private rows: Row[] = [];
   /** Rows taken off the list, kept for the next list: a search after an empty field reuses them. */
@@ -115,7 +118,11 @@ export class ResultRows {
 
 function update(row: Row, next: Shown): void {
   const before = row.shown;
-  if (before?.headword !== next.headword) setText(row.title, next.headword);
+  if (before?.headword !== next.headword) {
+    setText(row.title, next.headword);
+    // Fifty buttons all named "star" cannot be told apart by a screen reader: each names its entry.
+    row.star.setAttribute('aria-label', starName(next.headword));
+  }
   if (before?.translation !== next.translation) setText(row.subtitle, next.translation);
   if (before?.starred !== next.starred) row.star.setAttribute('aria-pressed', String(next.starred));
   if (before?.later !== next.later) row.element.toggleAttribute('data-later', next.later);

@@ -1,7 +1,8 @@
 // Identifies a screen's frame: through it the state opens, closes and asks about the drawer.
+import { Listeners } from '../listeners';
 export class ScaffoldKey {
   private open = false;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   get isDrawerOpen(): boolean {
     return this.open;
@@ -18,13 +19,10 @@ export class ScaffoldKey {
   private set(open: boolean): void {
     if (open === this.open) return;
     this.open = open;
-    for (const listener of this.listeners) listener();
+    this.listeners.notify();
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.listeners.subscribe;
 
   readonly snapshot = (): boolean => this.open;
 }

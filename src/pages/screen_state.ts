@@ -1,8 +1,9 @@
 // The lifecycle that every screen's state follows: created once, initState once, rebuilt by setState, disposed once.
+import { Listeners } from '../listeners';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
 export abstract class ScreenState {
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   private version = 0;
   private disposed = false;
 
@@ -11,7 +12,7 @@ export abstract class ScreenState {
     change();
     if (this.disposed) return;
     this.version++;
-    for (const listener of this.listeners) listener();
+    this.listeners.notify();
   }
 
   initState(): void {}
@@ -23,10 +24,7 @@ export abstract class ScreenState {
   }
 
   /** For the view: subscribe to rebuild requests. */
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.listeners.subscribe;
 
   readonly snapshot = (): number => this.version;
 

@@ -94,7 +94,7 @@ test('the last state of many quick star taps survives a reload at once', async (
     }),
   );
   await page.evaluate(() => {
-    const button = document.querySelector<HTMLElement>('[aria-label="results"] li button[aria-label="star"]')!;
+    const button = document.querySelector<HTMLElement>('[aria-label="results"] li button.word-star')!;
     for (let tap = 0; tap < 49; tap++) button.click();
     location.reload();
   });

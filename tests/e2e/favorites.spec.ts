@@ -4,11 +4,12 @@ import { openApp, pickDirection, resultRows, searchField, swipe, typeSlowly } fr
 async function starFirstResults(page: Page, direction: string, text: string, count: number): Promise<string[]> {
   await pickDirection(page, direction);
   await typeSlowly(page, text);
-  await expect(resultRows(page).nth(count - 1)).toBeVisible();
+  // The rows of the whole text, not those of its first letters.
+  for (let i = 0; i < count; i++) await expect(resultRows(page).nth(i).locator('.word-title')).toHaveText(new RegExp(`^${text}`, 'i'));
   const starred: string[] = [];
   for (let i = 0; i < count; i++) {
     const row = resultRows(page).nth(i);
-    starred.push(await row.locator('.word-title').innerText());
+    starred.push((await row.locator('.word-title').textContent()) ?? '');
     await row.getByRole('button', { name: 'star' }).click();
   }
   await searchField(page).fill('');

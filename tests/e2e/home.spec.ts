@@ -203,7 +203,7 @@ test('a row star is drawn as an outline, and filled once it is pressed', async (
 test('each row shows its own entry and star when the next search brings other entries', async ({ page }) => {
   await typeSlowly(page, 'م');
   await expect(resultRows(page)).toHaveCount(50);
-  const starred = await resultRows(page).nth(1).locator('.word-title').innerText();
+  const starred = (await resultRows(page).nth(1).locator('.word-title').textContent()) ?? '';
   await resultRows(page).nth(1).getByRole('button', { name: 'star' }).click();
   await expect(resultRows(page).nth(1).getByRole('button', { name: 'star' })).toHaveAttribute('aria-pressed', 'true');
   const stars = () =>
@@ -223,4 +223,13 @@ test('each row shows its own entry and star when the next search brings other en
     expect(shown.filter(([, pressed]) => pressed === 'true').map(([title]) => title)).toEqual(shown.some(([title]) => title === starred) ? [starred] : []);
   }
   expect(await headwords(page)).toContain(starred);
+});
+
+test("each row's star is named with its own headword, so a screen reader tells them apart", async ({ page }) => {
+  await pickDirection(page, 'انگلیسی به پشتو');
+  await typeSlowly(page, 'wa');
+  await expect(resultRows(page).first().locator('.word-title')).toHaveText(/^wa/i);
+  const names = await resultRows(page).evaluateAll((rows) => rows.map((row) => [row.querySelector('.word-title')!.textContent, row.querySelector('.word-star')!.getAttribute('aria-label')]));
+  expect(names.length).toBeGreaterThan(1);
+  for (const [headword, name] of names) expect(name).toBe(`star ${headword}`);
 });

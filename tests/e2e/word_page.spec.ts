@@ -125,6 +125,22 @@ test.describe("the app's own share dialog", () => {
     ]);
   });
 
+  test('holds the focus while open: Tab and Shift+Tab go round its buttons, and the page beneath is out of reach', async ({ page }) => {
+    const focused = () => page.evaluate(() => (document.activeElement?.closest('[role="dialog"]') ? document.activeElement.textContent : 'outside'));
+    const seen: (string | null)[] = [];
+    for (let press = 0; press < 5; press++) {
+      await page.keyboard.press('Tab');
+      seen.push(await focused());
+    }
+    expect(seen).toEqual(['WhatsApp', 'Telegram', 'E-mail', 'کاپی', 'WhatsApp']);
+    await page.keyboard.press('Shift+Tab');
+    expect(await focused()).toBe('کاپی');
+    const beneathInert = () => page.getByRole('button', { name: 'copy', includeHidden: true }).evaluate((button) => button.closest('[inert]') !== null);
+    expect(await beneathInert()).toBe(true);
+    await page.keyboard.press('Escape');
+    expect(await beneathInert()).toBe(false);
+  });
+
   test('a tap beside it or Escape closes it and the page stays', async ({ page }) => {
     await page.mouse.click(10, 10);
     await expect(shareDialog(page)).toHaveCount(0);

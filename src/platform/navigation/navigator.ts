@@ -1,4 +1,5 @@
 // The navigation stack: full pages pushed over the home screen, each kept mounted under the one above it.
+import { Listeners } from '../../listeners';
 import type { ReactNode } from 'react';
 import { closeTopOverlay } from './overlays';
 
@@ -9,7 +10,7 @@ export interface Route {
 
 export class Navigator {
   private routes: Route[];
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   private nextId = 1;
 
   constructor(root: ReactNode) {
@@ -54,12 +55,9 @@ export class Navigator {
 
   readonly current = (): readonly Route[] => this.routes;
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.listeners.subscribe;
 
   private notify(): void {
-    for (const listener of this.listeners) listener();
+    this.listeners.notify();
   }
 }

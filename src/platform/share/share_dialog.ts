@@ -62,11 +62,23 @@ function build(text: string, targets: Target[], onPick: (target: Target) => void
   return { backdrop, dialog };
 }
 
+/** Tab and Shift+Tab go round the dialog's buttons, never out of it. */
+function keepFocusIn(dialog: HTMLElement, event: KeyboardEvent): void {
+  const buttons = [...dialog.querySelectorAll('button')];
+  const at = buttons.indexOf(document.activeElement as HTMLButtonElement);
+  const next = event.shiftKey ? (at <= 0 ? buttons.length - 1 : at - 1) : (at + 1) % buttons.length;
+  event.preventDefault();
+  buttons[next]?.focus();
+}
+
 /** Shows the dialog for `text`; completes when it has closed, by a pick, a tap beside it, Escape or Back. */
 function show(text: string, targets: Target[]): Promise<void> {
   return new Promise((resolve) => {
     const previousFocus = document.activeElement instanceof HTMLElement ? document.activeElement : undefined;
+    // The rest of the page is out of reach while the dialog is open, as aria-modal tells assistive technology.
+    const outside = [...document.body.children].filter((child) => !child.hasAttribute('inert'));
     const close = () => {
+      for (const child of outside) child.removeAttribute('inert');
       removeOverlay();
       document.removeEventListener('keydown', onKey, true);
       backdrop.remove();
@@ -79,6 +91,7 @@ function show(text: string, targets: Target[]): Promise<void> {
     });
     // Escape closes the topmost dialog: this one, not a drawer or dialog of the screen beneath.
     const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Tab') return keepFocusIn(dialog, event);
       if (event.key !== 'Escape') return;
       event.stopPropagation();
       event.preventDefault();
@@ -89,6 +102,7 @@ function show(text: string, targets: Target[]): Promise<void> {
       if (event.target === backdrop) close();
     };
     document.addEventListener('keydown', onKey, true);
+    for (const child of outside) child.setAttribute('inert', '');
     document.body.appendChild(backdrop);
     dialog.focus();
   });
