@@ -9,6 +9,7 @@ import { inlineStyleSheets } from './scripts/vite_inline_css.ts';
 import { contentRevisions, withContentRevisions } from './scripts/precache_revisions.ts';
 import { hashedIconName, hashedIcons } from './scripts/vite_hashed_icons.ts';
 import { testBuild } from './harness/builds.ts';
+import { preloadEngine } from './scripts/vite_engine_preload.ts';
 
 // Settings are read from ZARVENDI_* variables when building; only those reach the bundle.
 const settingsEnvironment: Record<string, string> = Object.fromEntries(
@@ -24,12 +25,14 @@ if (existsSync(dictionaryFile)) settingsEnvironment.ZARVENDI_DATABASE_ASSET_BYTE
 const testPages = process.env.ZARVENDI_TEST_PAGES === '1';
 // The test build goes to a folder of its own, so it never replaces the app a server may be showing from dist/.
 const outDir = testPages ? testBuild : 'dist';
+// The engine's size, for its download's progress where the host compresses it.
+const engineBytes = statSync('node_modules/@journeyapps/wa-sqlite/dist/mc-wa-sqlite.wasm').size;
 const iconSources = ['public/icons/icon-192.png', 'public/icons/icon-512.png'];
 const [icon192, icon512] = iconSources.map(hashedIconName);
 
 export default defineConfig({
   base: './',
-  define: { __ZARVENDI_ENV__: JSON.stringify(settingsEnvironment), __ZARVENDI_TEST_BUILD__: JSON.stringify(testPages) },
+  define: { __ZARVENDI_ENV__: JSON.stringify(settingsEnvironment), __ZARVENDI_TEST_BUILD__: JSON.stringify(testPages), __ZARVENDI_ENGINE_BYTES__: JSON.stringify(engineBytes) },
   optimizeDeps: { exclude: ['@journeyapps/wa-sqlite'] },
   worker: { format: 'es' },
   build: {
@@ -43,6 +46,7 @@ export default defineConfig({
     react(),
     inlineStyleSheets(),
     hashedIcons(iconSources),
+    preloadEngine(),
     VitePWA({
       // A worker of our own: its precache takes the files a first visit has just loaded from the HTTP cache.
       strategies: 'injectManifest',

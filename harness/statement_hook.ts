@@ -64,5 +64,16 @@ export function hookedLayer(layer: DatabaseLayer | Promise<DatabaseLayer>): Data
     fileExists: async (path) => (await inner).fileExists(path),
     installAsset: async (key, path, onProgress) => (await inner).installAsset(key, path, onProgress),
     withFileLock: async (work) => (await inner).withFileLock(work),
+    engineProgress: (listener) => {
+      let stop: (() => void) | undefined;
+      let stopped = false;
+      void inner.then((layer) => {
+        if (!stopped) stop = layer.engineProgress?.(listener);
+      });
+      return () => {
+        stopped = true;
+        stop?.();
+      };
+    },
   };
 }

@@ -43,7 +43,12 @@ async function installAndOpen(): Promise<void> {
     try {
       // A compressing server announces no length: the build knows the file's size.
       const report = (received: number, total: number | undefined) => installProgress.report(received, total ?? (databaseAssetBytes || undefined));
-      await layer.installAsset('assets/' + databaseFileName, path, report);
+      // The engine's own download comes first, and is shown as the dictionary's is.
+      const engineHeard = layer.engineProgress?.(installProgress.report);
+      await layer.installAsset('assets/' + databaseFileName, path, (received, total) => {
+        engineHeard?.();
+        report(received, total);
+      });
     } finally {
       installProgress.ended();
     }

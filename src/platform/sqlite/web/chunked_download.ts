@@ -1,20 +1,27 @@
 // The dictionary's first download, as ranges of `downloadChunk` bytes asked for one after another. On a
 // slow link a search reads pages of the file before it is in (arriving_file.ts), and its small range
-// requests then wait behind one chunk at most, never behind the whole file. A host that ignores ranges
-// answers the first request with the whole file, which is then the download.
+// requests then wait behind one chunk at most, never behind the whole file. The first request asks for the first
+// pages only, and they are in before anything reads the file, so the open's reads of its first pages need no
+// request of their own. A host that ignores ranges answers the first request with the whole file, which is
+// then the download, and the only request for it.
+import { rangeBlock } from './arriving_file';
 import { DatabaseError } from '../types';
 
 export const downloadChunk = 128 * 1024;
+/** The first request's length: the file's first pages, which every open reads, and no more. */
+export const firstChunk = 2 * rangeBlock;
 
 export interface Download {
   url: string;
   bytes: ReadableStream<Uint8Array>;
   /** The file's length, where the host says it. */
   size: number | undefined;
+  /** Whether the host answers range requests: without them the file can be read only once it is in. */
+  ranges: boolean;
 }
 
-function chunk(url: string, start: number): Promise<Response> {
-  return fetch(url, { headers: { range: `bytes=${start}-${start + downloadChunk - 1}` } });
+function chunk(url: string, start: number, bytes = downloadChunk): Promise<Response> {
+  return fetch(url, { headers: { range: `bytes=${start}-${start + bytes - 1}` } });
 }
 
 /** The whole file's length, from a range answer's Content-Range ("bytes a-b/length"); NaN if it is not said. */
@@ -28,7 +35,7 @@ function version(response: Response): string {
 }
 
 async function firstAnswer(key: string, url: string): Promise<Response & { body: ReadableStream<Uint8Array> }> {
-  const response = await chunk(url, 0);
+  const response = await chunk(url, 0, firstChunk);
   if (!response.ok || !response.body) throw new DatabaseError(`could not load ${key}: HTTP ${response.status}`, 'SQLITE_IOERR');
   // A server that answers unknown paths with the app's page must not have that page installed as the file.
   if (response.headers.get('content-type')?.startsWith('text/html')) {
@@ -44,20 +51,21 @@ export async function download(key: string): Promise<Download> {
   if (first.status !== 206) {
     const length = first.headers.get('content-length');
     const size = length !== null && !first.headers.has('content-encoding') ? Number(length) : undefined;
-    return { url, bytes: first.body, size };
+    return { url, bytes: first.body, size, ranges: false };
   }
   const size = lengthOf(first);
   if (!(size > 0)) {
     await first.body.cancel();
     throw new DatabaseError(`could not load ${key}: the host did not say its length`, 'SQLITE_IOERR');
   }
-  return { url, bytes: chunks(key, url, first, size), size };
+  const expected = version(first);
+  const start = await first.arrayBuffer();
+  return { url, bytes: chunks(key, url, start, expected, size), size, ranges: true };
 }
 
 /** The chunks' bodies as one stream; a chunk that is refused, or of another version of the file, fails it. */
-function chunks(key: string, url: string, first: Response & { body: ReadableStream<Uint8Array> }, size: number): ReadableStream<Uint8Array> {
-  const expected = version(first);
-  let reader = first.body.getReader();
+function chunks(key: string, url: string, start: ArrayBuffer, expected: string, size: number): ReadableStream<Uint8Array> {
+  let reader = new Blob([start]).stream().getReader();
   let received = 0;
   return new ReadableStream<Uint8Array>({
     async pull(controller) {

@@ -4,6 +4,8 @@
 import { download } from './chunked_download';
 import { Opener, type EngineConnection, type Keys } from '../opener';
 import { WorkerClient, type WorkerFactory } from './worker_client';
+import { downloadEngine } from './engine_download';
+import { Installs } from './installs';
 import type { DatabaseLayer, InstallProgress, Row, SqlValue } from '../types';
 
 export type { WorkerFactory } from './worker_client';
@@ -48,53 +50,17 @@ function counter(size: number | undefined, onProgress: InstallProgress): Transfo
   });
 }
 
-interface Install {
-  /** Settles true once the bytes have gone to the worker, false if they never will. */
-  sent: Promise<boolean>;
-  /** Settles once the file is in place; fails as the install does. */
-  done: Promise<void>;
-}
-
-/** The installs under way in this page, by path. */
-class Installs {
-  private readonly running = new Map<string, Install>();
-  private readonly listeners = new Set<(path: string) => void>();
-
-  begin(path: string): { sent(): void; ended(error?: unknown): void } {
-    const sent = Promise.withResolvers<boolean>();
-    const done = Promise.withResolvers<undefined>();
-    done.promise.catch(() => undefined);
-    this.running.set(path, { sent: sent.promise, done: done.promise });
-    for (const listener of this.listeners) listener(path);
-    return {
-      sent: () => sent.resolve(true),
-      ended: (error) => {
-        sent.resolve(false);
-        if (error === undefined) done.resolve(undefined);
-        else done.reject(error);
-        this.running.delete(path);
-      },
-    };
-  }
-
-  /** The install whose opens the worker now routes around it; undefined where there is none. */
-  async routed(path: string): Promise<Install | undefined> {
-    const install = this.running.get(path);
-    return install !== undefined && (await install.sent) ? install : undefined;
-  }
-
-  /** Calls `begun` when an install of the path begins here, until the answered function is called. */
-  listen(path: string, begun: () => void): () => void {
-    const listener = (started: string) => started === path && begun();
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-}
-
 /** The browser's layer; tests hand in a worker of their own (one that fails to load, say). */
 export function createWebLayer(makeWorker: WorkerFactory = databaseWorker): DatabaseLayer {
   const client = new WorkerClient(makeWorker);
   const installs = new Installs();
+  // The engine comes first: its download starts with the layer.
+  const engineProgress = new Set<InstallProgress>();
+  const engineReady = downloadEngine((received, total) => engineProgress.forEach((report) => report(received, total))).then(
+    (module) => client.call({ op: 'engine', module }),
+    () => client.call({ op: 'engine', module: undefined }),
+  );
+  engineReady.catch(() => undefined);
   const withFileLock = <T>(work: () => Promise<T>): Promise<T> => navigator.locks.request(lockName, work) as Promise<T>;
   const openInWorker = async (path: string, keys: Keys, readOnly: boolean, installing?: Promise<void>) =>
     new WebConnection(client, (await client.call({ op: 'open', path, keys, readOnly })) as number, installing);
@@ -126,10 +92,10 @@ export function createWebLayer(makeWorker: WorkerFactory = databaseWorker): Data
       try {
         // The first searches read the file as it arrives, so the engine is what they wait for: on a slow
         // link the download must not take the engine's share of it.
-        await client.call({ op: 'engine' });
-        const { url, bytes, size } = await download(key);
+        await engineReady;
+        const { url, bytes, size, ranges } = await download(key);
         const counted = onProgress ? bytes.pipeThrough(counter(size, onProgress)) : bytes;
-        const installed = client.call({ op: 'install', path, url, bytes: counted, size }, [counted]);
+        const installed = client.call({ op: 'install', path, url, bytes: counted, size, ranges }, [counted]);
         install.sent();
         await installed;
         install.ended();
@@ -141,5 +107,9 @@ export function createWebLayer(makeWorker: WorkerFactory = databaseWorker): Data
       }
     },
     withFileLock,
+    engineProgress: (listener) => {
+      engineProgress.add(listener);
+      return () => engineProgress.delete(listener);
+    },
   };
 }

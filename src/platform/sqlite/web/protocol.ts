@@ -3,14 +3,15 @@ import type { Row, SqlValue } from '../types';
 
 export type Request =
   | { op: 'databasesPath' }
-  /** Answers once the engine has started (or failed to). */
-  | { op: 'engine' }
+  /** The engine's WebAssembly as the page compiled it (undefined where it could not); answers once it has started, or failed to. */
+  | { op: 'engine'; module: WebAssembly.Module | undefined }
   | { op: 'exists'; path: string }
   /**
    * The asset's bytes as they arrive (the stream is transferred to the worker), and how many are due. From
-   * this message on, opens of the path are answered by connections that read the file as it arrives.
+   * this message on, opens of the path are answered by connections that read the file as it arrives;
+   * `ranges`: whether the host answers range requests, which the reads of pages not yet in need.
    */
-  | { op: 'install'; path: string; url: string; bytes: ReadableStream<Uint8Array>; size: number | undefined }
+  | { op: 'install'; path: string; url: string; bytes: ReadableStream<Uint8Array>; size: number | undefined; ranges: boolean }
   /** The keys to try in order (a raw key, then the pass phrase). */
   | { op: 'open'; path: string; keys: readonly string[]; readOnly: boolean }
   /** A read: answered from the arriving file while the path's install runs and nothing was changed. */

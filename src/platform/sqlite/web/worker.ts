@@ -2,15 +2,15 @@
 // at a time, in arrival order; the install writes only its temporary file and runs beside the queue.
 import * as SQLite from '@journeyapps/wa-sqlite';
 import { ArrivingFile, httpRange } from './arriving_file';
-import { arriving, openArriving, openInstalled, theEngine } from './engine';
+import { arriving, engineArrived, openArriving, openInstalled, theEngine } from './engine';
 import { fileExists, writeAtomically } from './opfs';
 import type { Answer, Envelope, Reply, Request } from './protocol';
 import { resultCodeName } from '../result_codes';
 import { RoutedConnection, type RunningInstall } from './routed_connection';
 import { DatabaseError } from '../types';
 
-// Started as the worker loads, not at the first open: on a warm start the first search then finds the
-// engine compiled, instead of waiting for it after the keystroke. A failure is met by that open.
+// Started as soon as the page hands over the engine, not at the first open: on a warm start the first
+// search then finds it ready, instead of waiting for it after the keystroke. A failure is met by that open.
 theEngine().catch(() => undefined);
 
 /** The installs under way, by path. */
@@ -49,9 +49,14 @@ async function routeAround(install: RunningInstall, path: string, keys: readonly
   return routed;
 }
 
+const noRanges = () => {
+  throw new Error('the host answers no range requests');
+};
+
 /** While it runs, the file is readable through the arriving VFS. */
-async function install(path: string, url: string, bytes: ReadableStream<Uint8Array>, size: number | undefined): Promise<null> {
-  const file = new ArrivingFile(size, httpRange(url));
+async function install(path: string, url: string, bytes: ReadableStream<Uint8Array>, size: number | undefined, ranges: boolean): Promise<null> {
+  // A host without ranges would send the whole file again for a read of one page: reads wait for the install.
+  const file = new ArrivingFile(size, ranges ? httpRange(url) : noRanges);
   const ended = Promise.withResolvers<undefined>();
   installs.set(path, { file, ended: ended.promise });
   arriving.set(path, file);
@@ -78,12 +83,13 @@ async function answer(request: Request): Promise<Answer> {
     case 'databasesPath':
       return '/databases';
     case 'engine':
+      engineArrived(request.module);
       await theEngine().catch(() => undefined);
       return null;
     case 'exists':
       return fileExists(request.path);
     case 'install':
-      return install(request.path, request.url, request.bytes, request.size);
+      return install(request.path, request.url, request.bytes, request.size, request.ranges);
     case 'open':
       return open(request.path, request.keys, request.readOnly);
     case 'query':
