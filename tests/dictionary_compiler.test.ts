@@ -8,6 +8,7 @@ import { databasePassphrase } from '../src/settings';
 import { directionFor, type DirectionKey } from '../src/model/directions';
 import { checkContent, reportLines, shownFinding, type Source } from '../dictionary/content_checks';
 import { parseSpellings } from '../dictionary/spellings';
+import { parseSampleArguments, sampleLines } from '../dictionary/sample';
 import { missingPashtoHeadwords, renderings, writeMissingReport } from '../dictionary/missing_headwords';
 import { buildAssets, temporaryFolder } from './support/fixture';
 
@@ -255,5 +256,43 @@ describe('content checks', () => {
     ['مونږ\tموږ\nموږ\tمونږ', 'is itself listed as a variant'],
   ])('rejects the spellings %j', (content, message) => {
     expect(parseSpellings('f.tsv', content).errors).toContainEqual(expect.stringContaining(message));
+  });
+});
+
+describe('review sample', () => {
+  const content = ['# round two', 'a\t1', 'b\t2', '', '# round three: food', 'c\t3', 'd\t4', '# more', 'e\t5', 'f\t6'].join('\n');
+  const draw = (seed: number, count: number, after?: string) => sampleLines('f.tsv', content, { seed, count, file: 'f.tsv', after });
+
+  it('draws the same lines for the same seed, in file order, only entry lines after the comment', () => {
+    expect(draw(7, 3, 'round three')).toEqual(draw(7, 3, '# round three'));
+    const seen = new Set(Array.from({ length: 20 }, (_, seed) => draw(seed, 2, '# round three').join('|')));
+    expect(seen.size).toBeGreaterThan(1);
+    for (const sample of seen) {
+      const numbers = sample.split('|').map((line) => Number(/^f\.tsv:(\d+)\t/.exec(line)?.[1]));
+      expect(numbers.every((n) => n > 5 && ![8].includes(n))).toBe(true);
+      expect(numbers).toEqual([...numbers].sort((a, b) => a - b));
+    }
+    expect(draw(1, 6)).toEqual(['f.tsv:2\ta\t1', 'f.tsv:3\tb\t2', 'f.tsv:6\tc\t3', 'f.tsv:7\td\t4', 'f.tsv:9\te\t5', 'f.tsv:10\tf\t6']);
+  });
+
+  it.each([
+    [() => draw(1, 5, '# round three'), 'has only 4 entry lines after that comment; ask for --count 4 or fewer'],
+    [() => draw(1, 1, '# round four'), 'has no comment line beginning "# round four"'],
+    [() => parseSampleArguments(['--seed', '1', '--count', '80']), 'missing --file'],
+    [() => parseSampleArguments(['--seed', '-1', '--count', '80', '--file', 'en2pashto.tsv']), '--seed "-1" is not a whole number'],
+    [() => parseSampleArguments(['--seed', '1', '--count', '0', '--file', 'en2pashto.tsv']), '--count "0" is not a whole number of at least 1'],
+    [() => parseSampleArguments(['--seed', '1', '--count', '8', '--file', 'en.tsv']), 'use one of Dari2Pashto.tsv, en2pashto.tsv, pashto2en.tsv'],
+    [() => parseSampleArguments(['--seed', '1', '--count']), 'unknown or incomplete argument "--count"'],
+  ])('says what is wrong and how to mend it (%#)', (run, message) => {
+    expect(run).toThrow(message);
+  });
+
+  it('takes the arguments', () => {
+    expect(parseSampleArguments(['--file', 'pashto2en.tsv', '--count', '80', '--seed', '24', '--after', '# round three'])).toEqual({
+      seed: 24,
+      count: 80,
+      file: 'pashto2en.tsv',
+      after: '# round three',
+    });
   });
 });
