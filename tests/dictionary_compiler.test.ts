@@ -265,6 +265,10 @@ describe('review sample', () => {
 
   it('draws the same lines for the same seed, in file order, only entry lines after the comment', () => {
     expect(draw(7, 3, 'round three')).toEqual(draw(7, 3, '# round three'));
+    const long = Array.from({ length: 500 }, (_, i) => `w${i}\t${i}`).join('\n');
+    const options = { seed: 24, count: 10, file: 'l.tsv' };
+    expect(sampleLines('l.tsv', long, options)).toEqual(sampleLines('l.tsv', long, options));
+    expect(sampleLines('l.tsv', long, options)).not.toEqual(sampleLines('l.tsv', long, { ...options, seed: 25 }));
     const seen = new Set(Array.from({ length: 20 }, (_, seed) => draw(seed, 2, '# round three').join('|')));
     expect(seen.size).toBeGreaterThan(1);
     for (const sample of seen) {
