@@ -15,9 +15,9 @@ const latinLetter = /^[A-Za-z]/;
 // pashto2en: "(plural of کور)", "(past of کول)", "(another spelling of ژېړ)", "(plural; present of …)". A
 // Latin target ("meant (past of mean)") describes the English and is not a pointer into this file.
 const englishNote = /\(((?:[a-z]+[;,]? )*?(?:plural|present|past|imperative|feminine|spelling|participle|subjunctive|form)) of ([^();,]+)[^()]*\)/g;
-// en2pashto and Dari2Pashto: "(د child جمع)", "(د go تېر وخت)", "(د break دریمه بڼه)", "(د رفتن اوسنی وخت)"; and
+// en2pashto and Dari2Pashto: "(د child جمع)", "(د go تېر وخت)", "(د break درېیمه بڼه)", "(د رفتن اوسنی وخت)"; and
 // the shape "(جمع د خانه)".
-const pashtoNote = /\(د ([^()]+?) (?:جمع|تېر وخت او دریمه بڼه|تېر وخت|دریمه بڼه|اوسنی وخت|بڼه)\)|\(جمع د ([^()]+)\)/g;
+const pashtoNote = /\(د ([^()]+?) (?:جمع|تېر وخت او درېیمه بڼه|تېر وخت|درېیمه بڼه|اوسنی وخت|بڼه)\)|\(جمع د ([^()]+)\)/g;
 // en2pashto headwords may carry the note themselves: "children (plural of child)".
 const headwordNote = /\((?:[a-z]+ )*?(?:plural|past|participle|form) of ([^()]+)\)/g;
 
