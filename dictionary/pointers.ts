@@ -2,6 +2,7 @@
 // headword of the same file, or the pointer leads nowhere.
 import type { Finding, Source } from './content_checks';
 import type { DirectionKey } from '../src/model/directions';
+import { iranianUsage } from './spellings';
 
 interface Pointer {
   target: string;
@@ -18,6 +19,8 @@ const englishNote = /\(((?:[a-z]+[;,]? )*?(?:plural|present|past|imperative|femi
 // en2pashto and Dari2Pashto: "(د child جمع)", "(د go تېر وخت)", "(د break درېیمه بڼه)", "(د رفتن اوسنی وخت)"; and
 // the shape "(جمع د خانه)".
 const pashtoNote = /\(د ([^()]+?) (?:جمع|تېر وخت او درېیمه بڼه|تېر وخت|درېیمه بڼه|اوسنی وخت|بڼه)\)|\(جمع د ([^()]+)\)/g;
+// Dari2Pashto: an Iranian word's entry names the Afghan word, which must be an entry of its own.
+const afghanWord = new RegExp(`\\(${iranianUsage}([^()]+)\\)`, 'g');
 // en2pashto headwords may carry the note themselves: "children (plural of child)".
 const headwordNote = /\((?:[a-z]+ )*?(?:plural|past|participle|form) of ([^()]+)\)/g;
 
@@ -32,7 +35,8 @@ function pointersOf(key: DirectionKey, headword: string, translation: string): P
     const inHeadword = [...headword.matchAll(headwordNote)].map((match) => ({ target: (match[1] ?? '').trim(), text: match[0] }));
     return [...notes, ...inHeadword].filter((pointer) => latinLetter.test(pointer.target));
   }
-  return notes.filter((pointer) => arabicLetter.test(pointer.target));
+  const afghan = [...translation.matchAll(afghanWord)].map((match) => ({ target: (match[1] ?? '').trim(), text: match[0] }));
+  return [...notes, ...afghan].filter((pointer) => arabicLetter.test(pointer.target));
 }
 
 /** A headword as a pointer names it: an English headword's own note ("saw (past of see)") left out. */
