@@ -42,7 +42,7 @@ export function checkContent(sources: readonly Source[], spellings: Spellings): 
   const certain: Check[] = [
     { name: 'a spelling variant of spellings.tsv in a Pashto field', findings: spellingFindings(sources, spellings) },
     { name: 'a pointer whose target is not a headword of its file', findings: pointerFindings(sources) },
-    { name: 'a separator other than "، " or ", " between renderings', findings: separatorFindings(sources) },
+    { name: 'a separator other than "، " or ", ", or a rendering written twice', findings: separatorFindings(sources) },
   ];
   return {
     errors: certain.flatMap((check) => check.findings.map(shownFinding)),

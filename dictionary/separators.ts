@@ -1,4 +1,4 @@
-// Renderings are separated by "، " in Pashto and Dari fields and by ", " in English ones. A note in
+// Renderings are separated by "، " in Pashto and Dari fields and by ", " in English ones, each written once. A note in
 // parentheses may hold its own punctuation ("(ایراني کارونه؛ په افغانستان کې: کچالو)").
 import type { Finding, Source } from './content_checks';
 import type { Script } from '../src/model/directions';
@@ -32,14 +32,25 @@ function outsideNotes(text: string): string {
   return outside;
 }
 
+const separator: Record<Script, string> = { english: ', ', pashto: '، ', dari: '، ' };
+
+/** A rendering written twice in one line, as joining two lines leaves it. */
+function repeated(translation: string, script: Script): string | undefined {
+  const renderings = translation.split(separator[script]);
+  return renderings.find((rendering, index) => renderings.indexOf(rendering) !== index);
+}
+
 export function separatorFindings(sources: readonly Source[]): Finding[] {
   const findings: Finding[] = [];
   for (const { direction, file, entries } of sources) {
+    const script = direction.translation.script;
     for (const { translation, line } of entries) {
       const text = outsideNotes(translation);
-      for (const { pattern, message } of faults[direction.translation.script]) {
+      for (const { pattern, message } of faults[script]) {
         if (pattern.test(text)) findings.push({ file, line: line ?? 0, message: `${message} ("${translation}")` });
       }
+      const twice = repeated(translation, script);
+      if (twice !== undefined) findings.push({ file, line: line ?? 0, message: `the rendering "${twice}" appears twice; keep one ("${translation}")` });
     }
   }
   return findings;

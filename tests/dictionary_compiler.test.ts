@@ -224,6 +224,7 @@ describe('content checks', () => {
     ['a ";" between English senses', source('pashto2en', [['توره', 'black (feminine); sword'], ['سره', 'with, red (feminine; plural)']]), ['pashto2en.tsv:1: a ";" between renderings; write ", "']],
     ['commas without a blank', source('pashto2en', [['لوښي', 'dishes,vessels'], ['ډنډ', 'pool (of water), pond']]), ['pashto2en.tsv:1: a comma without one blank after it']],
     ['Latin comma and "،" without a blank in Pashto', source('en2pashto', [['pool', 'ډنډ, حوض'], ['dish', 'لوښی،پلېټ'], ['tea', 'چای (ایراني کارونه؛ په افغانستان کې: چای)']]), ['en2pashto.tsv:1: a Latin comma', 'en2pashto.tsv:2: a "،" without one blank after it']],
+    ['a rendering written twice', source('en2pashto', [['cat', 'پیشو، پیشو'], ['chair', 'څوکۍ (د کور)، څوکۍ']]), ['en2pashto.tsv:1: the rendering "پیشو" appears twice']],
     ['a Dari headword written twice', source('Dari2Pashto', [['قد بلند', 'جګ'], ['آب', 'اوبه'], ['قدبلند', 'لوړ']]), ['Dari2Pashto.tsv:3: "قدبلند" is "قد بلند" (line 1) written with other spaces']],
     ['English headwords are not Dari', source('en2pashto', [['barber shop', 'سلماني'], ['barbershop', 'سلماني']]), []],
   ] as const)('%s', (_, checked, expected) => {
