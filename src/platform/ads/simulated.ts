@@ -92,6 +92,8 @@ export function adaptiveHeight(width: number): number {
 export class SimulatedAdNetwork implements Ads {
   /** Every request and release, in order: what tests read back. */
   readonly log: string[] = [];
+  /** A test banner is drawn only once loaded, as the mobile SDK's banner view is placed once loaded. */
+  readonly bannerLoadsOnScreen = false;
   private nextId = 1;
   private readonly appStateListeners = new Set<(state: AppState) => void>();
 
