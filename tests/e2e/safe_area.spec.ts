@@ -95,31 +95,38 @@ test('home, its drawer and its dialog keep out of the insets, without a banner',
   await expectClear(page, 'exit dialog');
 });
 
-test('every screen with its banner, and the full-screen ad, keep out of the insets', async ({ page }) => {
-  await openApp(page, 'testHooks&adDelay=50');
-  const ad = page.getByRole('dialog', { name: 'test ad' });
-  await expect(ad).toBeVisible();
-  await expectClear(page, 'app-open ad');
-  await ad.getByRole('button', { name: 'close ad' }).click();
-  await expect(page.getByTestId('test-banner')).toBeVisible();
-  await expectClear(page, 'home with banner');
-  await pickDirection(page, 'انگلیسی به پشتو');
-  await typeSlowly(page, 'water');
-  await resultRows(page).first().getByRole('button').first().click();
-  await expect(page.locator('footer').getByTestId('banner-slot')).toBeVisible();
-  await page.getByRole('button', { name: 'copy' }).click();
-  await expect(page.getByRole('alert')).toBeVisible();
-  await expectClear(page, 'word page with banner and snack bar');
-  expect(await barColours(page)).toEqual(['rgb(255, 255, 255)', 'rgb(255, 255, 255)']);
-  await page.goBack();
-  await searchField(page).fill('');
-  for (const entry of ['انتخاب شده ها', 'درباره']) {
-    await page.getByRole('button', { name: 'menu' }).click();
-    await page.getByLabel('drawer').getByRole('button', { name: entry }).click();
-    await expect(page.locator('footer').getByTestId('banner-slot')).toBeVisible();
-    await expect(page.getByTestId('test-banner')).toBeVisible();
-    await expectClear(page, entry);
+for (const banner of ['fill', 'nofill'] as const) {
+  test(`every screen, ${banner === 'fill' ? 'with' : 'without'} its banner, and the full-screen ad keep out of the insets`, async ({ page }) => {
+    await openApp(page, `testHooks&adBanner=${banner}&adDelay=50`);
+    const ad = page.getByRole('dialog', { name: 'test ad' });
+    await expect(ad).toBeVisible();
+    await expectClear(page, 'app-open ad');
+    await ad.getByRole('button', { name: 'close ad' }).click();
+    const shown = async (slot: ReturnType<Page['locator']>) => {
+      if (banner === 'fill') await expect(slot).toBeVisible();
+      else await page.waitForTimeout(200); // no fill: the page stays as it is
+      await expect(page.getByTestId('test-banner')).toHaveCount(banner === 'fill' ? 1 : 0);
+    };
+    await shown(page.getByTestId('banner-slot'));
+    await expectClear(page, 'home');
+    await pickDirection(page, 'انگلیسی به پشتو');
+    await typeSlowly(page, 'water');
+    await resultRows(page).first().getByRole('button').first().click();
+    await shown(page.locator('footer').getByTestId('banner-slot'));
+    await page.getByRole('button', { name: 'copy' }).click();
+    await expect(page.getByRole('alert')).toBeVisible();
+    await expectClear(page, 'word page with snack bar');
+    expect(await barColours(page)).toEqual(['rgb(255, 255, 255)', 'rgb(255, 255, 255)']);
     await page.goBack();
-    await page.goBack();
-  }
-});
+    await searchField(page).fill('');
+    for (const entry of ['انتخاب شده ها', 'درباره']) {
+      await page.getByRole('button', { name: 'menu' }).click();
+      await page.getByLabel('drawer').getByRole('button', { name: entry }).click();
+      await expect(page.getByRole('heading', { name: entry })).toBeVisible();
+      await shown(page.locator('footer').getByTestId('banner-slot'));
+      await expectClear(page, entry);
+      await page.goBack();
+      await page.goBack();
+    }
+  });
+}
