@@ -53,3 +53,23 @@ test('the home banner goes while the drawer or a dialog covers home, and comes b
   await expect(creative(page)).toBeVisible();
   expect(await creative(page).boundingBox()).toEqual(slot);
 });
+
+test('an app-open ad over the exit dialog takes the focus from it, and Back closes the ad and leaves the dialog', async ({ page }) => {
+  await openApp(page, 'testHooks&adBanner=nofill&adAppOpen=nofill|fill&adDelay=100');
+  await page.goBack();
+  await expect(exitDialog(page)).toBeVisible();
+  await page.evaluate(() => {
+    for (const value of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  });
+  const close = adOverlay(page).getByRole('button', { name: 'close ad' });
+  await expect(close).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(close).toBeFocused();
+  await page.goBack();
+  await expect(adOverlay(page)).toHaveCount(0);
+  await expect(exitDialog(page)).toBeVisible();
+  await expect(exitDialog(page)).toBeFocused();
+});

@@ -38,6 +38,12 @@ function present(label: string, onClosed: () => void): void {
   };
   const removeOverlay = pushOverlay(dismiss);
   close.onclick = dismiss;
+  // Its one control keeps the focus: Tab does not leave the ad.
+  overlay.onkeydown = (event) => {
+    if (event.key !== 'Tab') return;
+    event.preventDefault();
+    close.focus();
+  };
   overlay.appendChild(close);
   document.body.appendChild(overlay);
   if (app) app.inert = true;
