@@ -6,7 +6,7 @@ import { remover } from '../plugin_listener';
 import { bannerBounds, PluginBanner, PluginBanners, type BannerBounds } from './android_banners';
 import { PluginFullScreenAds } from './android_full_screen';
 import type { AdsPlugin } from './android_plugin';
-import { adaptiveHeight } from './simulated';
+import { adaptiveHeight } from './adaptive_height';
 import type { Ad, Ads, AppState } from './types';
 
 export function createAndroidAds(

@@ -6,8 +6,8 @@
 //   already it only loads that view again, where it is, and never answers. So a banner is loaded only when its
 //   page shows it (the page keeps its space from then on: `bannerLoadsOnScreen`), any other view is removed
 //   first, and showBanner's answer is never waited for.
-// - removeBanner answers before its view is gone (the removal runs later on the UI thread, which then reports
-//   a size of 0). The next view is made only after that report, or after a short bound if it never comes.
+// - removeBanner answers at once, while the removal runs on the UI thread, which reports a size of 0 when it
+//   is done. The next view is made only after that report, or after a short bound if it never comes.
 // - Every plugin call runs after the one before; each waits a bounded time, and a load that reports nothing
 //   ends as failed after `loadMs`, so one lost event can never hold up the banners after it.
 // - From Android 15 on, showBanner replaces the window's inset listener (the one SystemBars set) with one that
