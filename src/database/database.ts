@@ -7,7 +7,8 @@ import type { Connection, OpenOptions } from '../platform/sqlite/types';
 
 export const databaseFileName = 'dic.db';
 
-function openOptions(): OpenOptions {
+/** The options of every open of the dictionary file. */
+export function openOptions(): OpenOptions {
   return {
     version: 1,
     onCreate: async () => undefined,
