@@ -19,7 +19,7 @@ import { FakeSqlitePlugin } from './support/fake_sqlite_plugin';
 import { buildAssets, temporaryFolder, type Sources } from './support/fixture';
 import { freshLocalStorage } from './support/memory_storage';
 import { readStamp } from '../dictionary/stamp';
-import { copyName } from '../src/platform/sqlite/android_copies';
+import { copyName, webViewCopies } from '../src/platform/sqlite/android_copies';
 
 let apk: Apk;
 let lines: string[];
@@ -31,9 +31,11 @@ interface Apk {
   bytes: number;
 }
 
-function apkOf(sources: Sources, passphrase = databasePassphrase): Apk {
+function apkOf(sources: Sources, passphrase = databasePassphrase, stamped = true): Apk {
   const file = join(buildAssets(sources, passphrase), 'assets', 'dic.db');
-  const { revision, bytes } = readStamp(file, passphrase)!;
+  const { bytes, ...stamp } = readStamp(file, passphrase)!;
+  // Releases before revisions shipped "dic.db" and knew no revision.
+  const revision = stamped ? stamp.revision : '';
   const folder = join(temporaryFolder(), 'databases');
   mkdirSync(folder);
   copyFileSync(file, join(folder, `${copyName('dic', revision)}.db`));
@@ -291,6 +293,31 @@ describe('a new release with another dictionary', () => {
     plugin.calls.length = 0;
     await copyDatabase();
     expect(methods(plugin)).not.toContain('copyFromAssets');
+  });
+
+  it('reaches a device whose copy a release before revisions made, under the plain name', async () => {
+    const plugin = freshDevice();
+    update(plugin, apkOf({ en2pashto: [['sun', 'لمر'], ['moon', 'سپوږمۍ'], ['star', 'ستوری']] }, databasePassphrase, false));
+    start(plugin);
+    await copyDatabase();
+    await star('moon');
+    expect(readdirSync(plugin.databases)).toEqual(['dicSQLite.db']);
+    const second = next();
+    update(plugin, second);
+    start(plugin);
+    await copyDatabase();
+    expect((await en('sky')).map((word) => word.headword)).toEqual(['sky']);
+    expect(readdirSync(plugin.databases)).toEqual([`${copyName('dic', second.revision)}SQLite.db`]);
+    expect(starRecord.entries()).toEqual([{ key: 'en2pashto', headword: 'moon', translation: 'سپوږمۍ' }]);
+  });
+
+  it("reads the note of checked copies that such a release left in the web view's storage", () => {
+    localStorage.setItem('zarvendi.checkedCopy.dic', '1');
+    expect(webViewCopies.get('dic')).toBe('dic');
+    webViewCopies.set('dic', 'dic-0123456789abcdef');
+    expect(webViewCopies.get('dic')).toBe('dic-0123456789abcdef');
+    webViewCopies.forget('dic');
+    expect(webViewCopies.get('dic')).toBeUndefined();
   });
 
   it('cut short, leaves the old copy in use with its stars, and is done at the next start', async () => {
