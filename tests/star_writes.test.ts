@@ -2,9 +2,11 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { copyDatabase } from '../src/database/install';
 import { saveStar, writeJournalledStars } from '../src/entity/star_writes';
 import { starRecord } from '../src/database/star_record';
+import { checkInstalled } from '../src/database/installed_check';
+import { DatabaseProvider } from '../src/database/database';
+import { platform, setPlatform } from '../src/platform';
 import { freshLocalStorage } from './support/memory_storage';
 import { WordDao } from '../src/entity/word_dao';
-import { setPlatform } from '../src/platform';
 import { setStatementHook } from '../src/platform/sqlite/statement_hook';
 import { buildAssets, freshLayer } from './support/fixture';
 
@@ -81,6 +83,15 @@ describe('the star record', () => {
     // Recorded at the tap, before the write reaches the file.
     expect(starRecord.entries()).toEqual([{ key: 'en2pashto', headword: 'wind', translation: 'باد' }]);
     await vi.waitFor(async () => expect(await starred()).toEqual(['wind']));
+  });
+
+  it('takes the stars of a file starred before it existed, once, on a start that finds the file', async () => {
+    await DatabaseProvider.open();
+    await DatabaseProvider.connection().rawUpdate("UPDATE en2pashto SET fav = 1 WHERE en = 'wind'", []);
+    const layer = await platform('database');
+    expect(starRecord.exists()).toBe(false);
+    expect(await checkInstalled(layer, DatabaseProvider.dbFilePath)).toBe(true);
+    expect(starRecord.entries()).toEqual([{ key: 'en2pashto', headword: 'wind', translation: 'باد' }]);
   });
 });
 

@@ -40,8 +40,7 @@ async function installAndOpen(repairs = 1): Promise<void> {
     const path = joinPath(directory, databaseFileName);
     if (await layer.fileExists(path)) {
       logger.info('database already exists at ' + path);
-      if (layer.discardInstalled) found = path;
-      else DatabaseProvider.openAhead(path);
+      found = path;
       return false;
     }
     try {
@@ -55,7 +54,12 @@ async function installAndOpen(repairs = 1): Promise<void> {
     logger.info('database successfully copied to ' + path);
     return true;
   });
-  if (installed) await DatabaseProvider.open();
-  // A layer that can replace a damaged file has it checked; one found damaged is installed again at once.
-  else if (found && !(await openAndCheckLater(layer, found)) && repairs > 0) await installAndOpen(repairs - 1);
+  if (installed) {
+    await DatabaseProvider.open();
+    return;
+  }
+  // Opened ahead of the first search. A layer that can replace a damaged file waits for the open: one found
+  // damaged is installed again at once.
+  const checked = openAndCheckLater(layer, found);
+  if (layer.discardInstalled && !(await checked) && repairs > 0) await installAndOpen(repairs - 1);
 }

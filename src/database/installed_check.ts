@@ -12,8 +12,11 @@ import { starRecord } from './star_record';
 export const quickCheckDelayMs = 4000;
 
 /**
- * Opens the file ahead of the first search; answers false when it proved damaged (and is then discarded, so
- * the caller installs it again), true otherwise. A file that opens is quick-checked later, where the layer
+ * Opens the file ahead of the first `DatabaseProvider.open`, for a start that found it installed: `db` stays
+ * unset and nothing is printed, but the layer's single-instance rule makes that first open answer at once
+ * instead of starting the engine after the first keystroke. Answers false when the file proved damaged (and
+ * is then discarded, so the caller installs it again), true otherwise: any other failure is left to the
+ * open of the first search, which reports it. A file that opens is quick-checked later, where the layer
  * can replace a damaged file; one that predates the star record has its stars recorded.
  */
 export async function openAndCheckLater(layer: DatabaseLayer, path: string, delayMs = quickCheckDelayMs): Promise<boolean> {
@@ -22,8 +25,7 @@ export async function openAndCheckLater(layer: DatabaseLayer, path: string, dela
   } catch (error) {
     if (!isDamage(error) || !layer.discardInstalled) return true; // the search that opens it reports it
     logger.error(`the installed dictionary does not open (${(error as Error).message}); it is installed again`);
-    await layer.discardInstalled(path);
-    return false;
+    return layer.discardInstalled(path).then(() => false, () => true);
   }
   setTimeout(() => void checkInstalled(layer, path).catch(() => undefined), delayMs);
   return true;

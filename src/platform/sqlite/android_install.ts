@@ -1,5 +1,13 @@
 // The Android install: the asset copied beside the copy in use, checked (it opens, SQLite's quick check
 // passes, its revision is the app's), given the stars, and only then counted in the old one's place.
+//
+// Read from the plugin's Java sources (8.1.1) and confirmed only on a device: `copyFromAssets` copies every
+// "<name>.db" of public/assets/databases to "<name>SQLite.db", skipping one that exists unless `overwrite`,
+// which deletes it first with Context.deleteDatabase (no open); the copy writes in place with no temporary
+// file and no fsync; `deleteDatabase` needs a read-write connection and opens the file before deleting it,
+// so a copy that no longer opens (damaged, or keyed with a cleared secret) stays on disk. The plugin offers
+// no size of a file and no rename within its folder (`moveDatabasesAndAddSuffix` skips "…SQLite.db"
+// names), so a copy is judged by its open, SQLite's quick check and its revision, not by its bytes.
 import { logger } from '../../logger';
 import { readRevision } from '../../database/revision';
 import { copyName, type CheckedCopies } from './android_copies';
