@@ -9,6 +9,7 @@ import { WordDao } from '../src/entity/word_dao';
 import { saveStar } from '../src/entity/star_writes';
 import { starRecord } from '../src/database/star_record';
 import { checkInstalled } from '../src/database/installed_check';
+import { failureOfInstall } from '../src/pages/dictionary_failure';
 import { setPlatform } from '../src/platform';
 import { createAndroidLayer } from '../src/platform/sqlite/android';
 import type { CheckedCopies } from '../src/platform/sqlite/android_copies';
@@ -198,6 +199,7 @@ describe('the install checks the copy', () => {
     expect(failure).toBeInstanceOf(DatabaseError);
     expect(lines).toEqual([]);
     expect(DatabaseProvider.db).toBeUndefined();
+    expect(await failureOfInstall(failure)).toBe('notInstalled');
     // Not taken for installed: the next start tries again.
     expect(await layerOn(plugin).fileExists(`${plugin.databases}/dic.db`)).toBe(false);
   });
@@ -328,7 +330,10 @@ describe('a new release with another dictionary', () => {
     update(plugin, next());
     plugin.failingCopies = 2;
     start(plugin);
-    await expect(copyDatabase()).rejects.toThrow('No space left');
+    const failure = await copyDatabase().catch((error: unknown) => error);
+    expect(String(failure)).toContain('No space left');
+    // Nothing to tell the user: the dictionary before it is in use.
+    expect(await failureOfInstall(failure)).toBeUndefined();
     expect((await en('moon')).map((word) => word.headword)).toEqual(['moon']);
     expect(await starredEn()).toEqual(['sun لمر']);
 

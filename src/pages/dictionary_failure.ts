@@ -31,6 +31,19 @@ export function noteFailure(error: unknown, installing = false): DictionaryFailu
 }
 
 /**
+ * What a failed install leaves the user: nothing to show where a dictionary still opens (an update cut short
+ * leaves the one before it in use), else the failure.
+ */
+export async function failureOfInstall(error: unknown): Promise<DictionaryFailure | undefined> {
+  try {
+    await DatabaseProvider.open();
+    return undefined;
+  } catch (openError) {
+    return noteFailure(engineLost(openError) ? openError : error, true);
+  }
+}
+
+/**
  * Tries again what failed, without a restart: a stopped engine is replaced by a fresh one (the connection
  * of the old one goes with it), then the install runs again, which installs a missing file and opens it.
  */

@@ -23,7 +23,7 @@ import { createAnchoredBanner, releaseBanner, requestBannerOnce, type BannerHold
 import type { BannerAd } from '../platform/ads/types';
 import { AppOpenAdManager } from '../open_app_ads/app_open_ad_manager';
 import { AppLifecycleReactor } from '../open_app_ads/app_lifecycle_reactor';
-import { noteFailure, retryDictionary, type DictionaryFailure } from './dictionary_failure';
+import { failureOfInstall, noteFailure, retryDictionary, type DictionaryFailure } from './dictionary_failure';
 
 function searchOf(key: DirectionKey): (text: string) => Promise<Word[]> {
   return WordDao[directionFor(key).search];
@@ -56,7 +56,7 @@ export class _MyHomePageState extends ScreenState implements BannerHolder {
     // A failed install is tried again at the next start; here it is only reported, not left unhandled.
     void this._copyDatabase().catch((error: unknown) => {
       logger.error(`the dictionary was not installed: ${error instanceof Error ? error.message : String(error)}`);
-      this.setState(() => (this.failure = noteFailure(error, true)));
+      void failureOfInstall(error).then((failure) => failure && this.setState(() => this.showFailure(failure)));
     });
     void writeJournalledStars().catch((error: unknown) => logger.error(`stars of an earlier session not stored: ${String(error)}`));
     const appOpenAdManager = new AppOpenAdManager();
@@ -122,7 +122,7 @@ export class _MyHomePageState extends ScreenState implements BannerHolder {
       words = await answer;
     } catch (error) {
       // Nothing of an earlier search stays: the list makes way for the failure.
-      if (search === this.latestSearch) this.setState(() => this.showFailure(error));
+      if (search === this.latestSearch) this.setState(() => this.showFailure(noteFailure(error)));
       logger.error(`search ${key}: "${text}" failed: ${error instanceof Error ? error.message : String(error)}`);
       return;
     }
@@ -224,10 +224,10 @@ export class _MyHomePageState extends ScreenState implements BannerHolder {
     void platform('system').then((system) => system.exitApp());
   }
 
-  private showFailure(error: unknown): void {
+  private showFailure(failure: DictionaryFailure): void {
     this.replaceWords();
     this.isLoading = false;
-    this.failure = noteFailure(error);
+    this.failure = failure;
   }
 
   /** The failure's button: tries the dictionary again, then the search in the field. */
@@ -235,7 +235,7 @@ export class _MyHomePageState extends ScreenState implements BannerHolder {
     this.setState(() => (this.failure = undefined));
     retryDictionary().then(
       () => this.searchController.text !== '' && void this.doSearch(this.searchController.text),
-      (error: unknown) => this.setState(() => this.showFailure(error)),
+      (error: unknown) => this.setState(() => this.showFailure(noteFailure(error))),
     );
   };
 
