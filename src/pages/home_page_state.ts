@@ -53,7 +53,8 @@ export class _MyHomePageState extends ScreenState implements BannerHolder {
   private latestSearch = 0;
 
   override initState(): void {
-    // A failed install is tried again at the next start; here it is only reported, not left unhandled.
+    // A failed install is tried again by the failure's button or at the next start; it is shown only where
+    // no dictionary opens (one cut short in an update leaves the one before it in use).
     void this._copyDatabase().catch((error: unknown) => {
       logger.error(`the dictionary was not installed: ${error instanceof Error ? error.message : String(error)}`);
       void failureOfInstall(error).then((failure) => failure && this.setState(() => this.showFailure(failure)));
