@@ -23,6 +23,7 @@ import { createAnchoredBanner, releaseBanner, requestBannerOnce, type BannerHold
 import type { BannerAd } from '../platform/ads/types';
 import { AppOpenAdManager } from '../open_app_ads/app_open_ad_manager';
 import { AppLifecycleReactor } from '../open_app_ads/app_lifecycle_reactor';
+import { failureOfInstall, noteFailure, retryDictionary, type DictionaryFailure } from './dictionary_failure';
 
 function searchOf(key: DirectionKey): (text: string) => Promise<Word[]> {
   return WordDao[directionFor(key).search];
@@ -40,6 +41,8 @@ export class _MyHomePageState extends ScreenState implements BannerHolder {
   isLoading = false;
   appLifecycleReactor: AppLifecycleReactor | undefined;
   exitDialogOpen = false;
+  /** Shown in the list's place: the dictionary is not installed, or could not be used. */
+  failure: DictionaryFailure | undefined;
   readonly storeListingUrl = storeListingUrl;
   readonly moreAppsUrl = moreAppsUrl;
 
@@ -50,8 +53,12 @@ export class _MyHomePageState extends ScreenState implements BannerHolder {
   private latestSearch = 0;
 
   override initState(): void {
-    // A failed install is tried again at the next start; here it is only reported, not left unhandled.
-    void this._copyDatabase().catch((error: unknown) => logger.error(`the dictionary was not installed: ${error instanceof Error ? error.message : String(error)}`));
+    // A failed install is tried again by the failure's button or at the next start; it is shown only where
+    // no dictionary opens (one cut short in an update leaves the one before it in use).
+    void this._copyDatabase().catch((error: unknown) => {
+      logger.error(`the dictionary was not installed: ${error instanceof Error ? error.message : String(error)}`);
+      void failureOfInstall(error).then((failure) => failure && this.setState(() => this.showFailure(failure)));
+    });
     void writeJournalledStars().catch((error: unknown) => logger.error(`stars of an earlier session not stored: ${String(error)}`));
     const appOpenAdManager = new AppOpenAdManager();
     appOpenAdManager.onAdDismissed = () => this.fullScreenAdClosed();
@@ -115,7 +122,8 @@ export class _MyHomePageState extends ScreenState implements BannerHolder {
     try {
       words = await answer;
     } catch (error) {
-      if (search === this.latestSearch) this.setState(() => (this.isLoading = false));
+      // Nothing of an earlier search stays: the list makes way for the failure.
+      if (search === this.latestSearch) this.setState(() => this.showFailure(noteFailure(error)));
       logger.error(`search ${key}: "${text}" failed: ${error instanceof Error ? error.message : String(error)}`);
       return;
     }
@@ -123,6 +131,7 @@ export class _MyHomePageState extends ScreenState implements BannerHolder {
       this.setState(() => {
         this.words = words;
         this.isLoading = false;
+        this.failure = undefined;
       });
     } else if (search === this.latestSearch) {
       // The list was replaced since this search started: its answer is stale, but the waiting is over.
@@ -215,6 +224,21 @@ export class _MyHomePageState extends ScreenState implements BannerHolder {
   exitApp(): void {
     void platform('system').then((system) => system.exitApp());
   }
+
+  private showFailure(failure: DictionaryFailure): void {
+    this.replaceWords();
+    this.isLoading = false;
+    this.failure = failure;
+  }
+
+  /** The failure's button: tries the dictionary again, then the search in the field. */
+  readonly retry = (): void => {
+    this.setState(() => (this.failure = undefined));
+    retryDictionary().then(
+      () => this.searchController.text !== '' && void this.doSearch(this.searchController.text),
+      (error: unknown) => this.setState(() => this.showFailure(noteFailure(error))),
+    );
+  };
 
   private replaceWords(): void {
     this.generation++;
