@@ -57,12 +57,15 @@ export function hookedLayer(layer: DatabaseLayer | Promise<DatabaseLayer>): Data
     if (wrapper === undefined) wrappers.set(connection, (wrapper = new HookedConnection(connection)));
     return wrapper;
   };
+  // Only a layer that can discard an installed file says so: the install's repair depends on it.
+  const discard = layer instanceof Promise ? undefined : layer.discardInstalled?.bind(layer);
   return {
+    ...(discard ? { discardInstalled: discard } : {}),
     getDatabasesPath: async () => (await inner).getDatabasesPath(),
     // Tracked too: a statement whose open is under way is as good as issued.
     openDatabase: (path, options) => tracked((async () => wrap(await (await inner).openDatabase(path, options)))()),
     fileExists: async (path) => (await inner).fileExists(path),
-    installAsset: async (key, path, onProgress) => (await inner).installAsset(key, path, onProgress),
+    installAsset: async (key, path, onProgress, carry) => (await inner).installAsset(key, path, onProgress, carry),
     withFileLock: async (work) => (await inner).withFileLock(work),
     engineProgress: (listener) => {
       let stop: (() => void) | undefined;
