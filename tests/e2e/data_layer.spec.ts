@@ -186,7 +186,9 @@ test('while the dictionary is still on its way, a search shows how much of it ha
     await route.continue();
   });
   await openApp(page);
-  await typeSlowly(page, 'آ');
+  // The last direction's table lies at the file's end, which the download reaches last.
+  await pickDirection(page, 'پشتو به انگلیسی');
+  await typeSlowly(page, 'ک');
   const shown = page.getByRole('progressbar');
   await expect(shown).toHaveAttribute('aria-valuenow', /\d/);
   await expect.poll(async () => Number(await shown.getAttribute('aria-valuenow'))).toBeGreaterThan(0);

@@ -164,6 +164,8 @@ test('a first visit fetches each part of the dictionary once: no range twice, an
   const chunks = starts.map((start, i) => `page bytes=${start}-${(starts[i + 1] ?? start + downloadChunk) - 1}`);
   expect(fetched.filter((request) => !isPageRead(request.replace(/^page /, '')))).toEqual(chunks);
   expect(new Set(fetched).size).toBe(fetched.length);
+  // The first pages come with the first request, in before anything reads them: no page read asks for them again.
+  expect(fetched.filter((request) => isPageRead(request.replace(/^page /, '')) && Number(/=(\d+)-/.exec(request)?.[1]) < firstChunk)).toEqual([]);
 });
 
 test("what is typed into the page's outline before the app's scripts run is the app field's text, and is searched", async ({ page }) => {

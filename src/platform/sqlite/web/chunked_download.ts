@@ -18,6 +18,8 @@ export interface Download {
   size: number | undefined;
   /** Whether the host answers range requests: without them the file can be read only once it is in. */
   ranges: boolean;
+  /** The file's first bytes, in before anything reads the file; `bytes` brings the rest. */
+  head: Uint8Array;
 }
 
 function chunk(url: string, start: number, bytes = downloadChunk): Promise<Response> {
@@ -45,13 +47,17 @@ async function firstAnswer(key: string, url: string): Promise<Response & { body:
   return response as Response & { body: ReadableStream<Uint8Array> };
 }
 
-export async function download(key: string): Promise<Download> {
+/**
+ * `beforeChunks` is awaited before the first chunk after the file's first pages: a search that reads pages
+ * of the file as it arrives then has the link to itself.
+ */
+export async function download(key: string, beforeChunks: () => Promise<void> = async () => undefined): Promise<Download> {
   const url = new URL(key, document.baseURI).href;
   const first = await firstAnswer(key, url);
   if (first.status !== 206) {
     const length = first.headers.get('content-length');
     const size = length !== null && !first.headers.has('content-encoding') ? Number(length) : undefined;
-    return { url, bytes: first.body, size, ranges: false };
+    return { url, bytes: first.body, size, ranges: false, head: new Uint8Array(0) };
   }
   const size = lengthOf(first);
   if (!(size > 0)) {
@@ -59,24 +65,25 @@ export async function download(key: string): Promise<Download> {
     throw new DatabaseError(`could not load ${key}: the host did not say its length`, 'SQLITE_IOERR');
   }
   const expected = version(first);
-  const start = await first.arrayBuffer();
-  return { url, bytes: chunks(key, url, start, expected, size), size, ranges: true };
+  const head = new Uint8Array(await first.arrayBuffer());
+  return { url, bytes: chunks(key, url, head.byteLength, expected, size, beforeChunks), size, ranges: true, head };
 }
 
 /** The chunks' bodies as one stream; a chunk that is refused, or of another version of the file, fails it. */
-function chunks(key: string, url: string, start: ArrayBuffer, expected: string, size: number): ReadableStream<Uint8Array> {
-  let reader = new Blob([start]).stream().getReader();
-  let received = 0;
+function chunks(key: string, url: string, start: number, expected: string, size: number, beforeChunks: () => Promise<void>): ReadableStream<Uint8Array> {
+  let reader: ReadableStreamDefaultReader<Uint8Array> | undefined;
+  let received = start;
   return new ReadableStream<Uint8Array>({
     async pull(controller) {
       for (;;) {
-        const { done, value } = await reader.read();
+        const { done, value } = reader ? await reader.read() : { done: true as const, value: undefined };
         if (!done) {
           received += value.byteLength;
           controller.enqueue(value);
           return;
         }
         if (received >= size) return controller.close();
+        if (received === start) await beforeChunks();
         const next = await chunk(url, received);
         const from = next.headers.get('content-range')?.startsWith(`bytes ${received}-`) ?? false;
         if (next.status !== 206 || !next.body || !from || version(next) !== expected) {
@@ -86,6 +93,6 @@ function chunks(key: string, url: string, start: ArrayBuffer, expected: string, 
         reader = next.body.getReader();
       }
     },
-    cancel: (reason) => reader.cancel(reason),
+    cancel: (reason) => reader?.cancel(reason),
   });
 }

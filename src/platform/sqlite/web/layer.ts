@@ -6,7 +6,7 @@ import { Opener, type EngineConnection, type Keys } from '../opener';
 import { WorkerClient, type WorkerFactory } from './worker_client';
 import { downloadEngine } from './engine_download';
 import { Installs } from './installs';
-import type { DatabaseLayer, InstallProgress, Row, SqlValue } from '../types';
+import type { DatabaseLayer, InstallProgress, OpenOptions, Row, SqlValue } from '../types';
 
 export type { WorkerFactory } from './worker_client';
 
@@ -38,9 +38,8 @@ class WebConnection implements EngineConnection {
   }
 }
 
-/** Passes the bytes on unchanged and reports how many have passed. */
-function counter(size: number | undefined, onProgress: InstallProgress): TransformStream<Uint8Array, Uint8Array> {
-  let received = 0;
+/** Passes the bytes on unchanged and reports how many have passed, after the `received` before them. */
+function counter(received: number, size: number | undefined, onProgress: InstallProgress): TransformStream<Uint8Array, Uint8Array> {
   return new TransformStream({
     transform(chunk, controller) {
       received += chunk.byteLength;
@@ -81,11 +80,21 @@ export function createWebLayer(makeWorker: WorkerFactory = databaseWorker): Data
     }
   };
   const opener = new Opener(openOnPage);
+  /** Opens asked for and not yet answered, by path: a search is waiting for the file. */
+  const asked = new Map<string, number>();
+  const openDatabase = async (path: string, options: OpenOptions) => {
+    asked.set(path, (asked.get(path) ?? 0) + 1);
+    try {
+      return await opener.open(path, options);
+    } finally {
+      asked.set(path, (asked.get(path) ?? 1) - 1);
+    }
+  };
   // The directory never changes: ask the worker once, not at every search.
   let databasesPath: Promise<string> | undefined;
   return {
     getDatabasesPath: () => (databasesPath ??= client.call({ op: 'databasesPath' }) as Promise<string>),
-    openDatabase: (path, options) => opener.open(path, options),
+    openDatabase,
     fileExists: async (path) => (await client.call({ op: 'exists', path })) as boolean,
     installAsset: async (key, path, onProgress) => {
       const install = installs.begin(path);
@@ -93,9 +102,14 @@ export function createWebLayer(makeWorker: WorkerFactory = databaseWorker): Data
         // The first searches read the file as it arrives, so the engine is what they wait for: on a slow
         // link the download must not take the engine's share of it.
         await engineReady;
-        const { url, bytes, size, ranges } = await download(key);
-        const counted = onProgress ? bytes.pipeThrough(counter(size, onProgress)) : bytes;
-        const installed = client.call({ op: 'install', path, url, bytes: counted, size, ranges }, [counted]);
+        // Where a search waits for the file, the download's chunks wait for its first reads of pages.
+        const firstReads = Promise.withResolvers<undefined>();
+        const { url, head, bytes, size, ranges } = await download(key, () => firstReads.promise);
+        if (head.byteLength > 0) onProgress?.(head.byteLength, size);
+        const counted = onProgress ? bytes.pipeThrough(counter(head.byteLength, size, onProgress)) : bytes;
+        const installed = client.call({ op: 'install', path, url, head, bytes: counted, size, ranges }, [counted]);
+        if (ranges && (asked.get(path) ?? 0) > 0) void client.call({ op: 'firstReads', path }).then(() => firstReads.resolve(undefined), () => firstReads.resolve(undefined));
+        else firstReads.resolve(undefined);
         install.sent();
         await installed;
         install.ended();

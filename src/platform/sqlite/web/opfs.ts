@@ -42,9 +42,8 @@ interface MovableHandle extends FileSystemFileHandle {
  */
 export async function writeAtomically(
   path: string,
-  bytes: ReadableStream<Uint8Array>,
+  bytes: AsyncIterable<Uint8Array>,
   size?: number,
-  onChunk: (chunk: Uint8Array) => void = () => undefined,
 ): Promise<void> {
   const [directory, name] = await directoryOf(path, true);
   const part = (await directory.getFileHandle(`${name}.part`, { create: true })) as MovableHandle;
@@ -52,11 +51,10 @@ export async function writeAtomically(
   try {
     access.truncate(0);
     let at = 0;
-    for await (const chunk of bytes as unknown as AsyncIterable<Uint8Array>) {
+    for await (const chunk of bytes) {
       let written = 0;
       while (written < chunk.byteLength) written += access.write(chunk.subarray(written), { at: at + written });
       at += chunk.byteLength;
-      onChunk(chunk);
     }
     if (size !== undefined && at !== size) throw new Error(`the copy ended after ${at} of ${size} bytes`);
     access.flush();

@@ -9,9 +9,15 @@ export type Request =
   /**
    * The asset's bytes as they arrive (the stream is transferred to the worker), and how many are due. From
    * this message on, opens of the path are answered by connections that read the file as it arrives;
-   * `ranges`: whether the host answers range requests, which the reads of pages not yet in need.
+   * `head`: the file's first bytes, `bytes` the rest; `ranges`: whether the host answers range requests,
+   * which the reads of pages not yet in need.
    */
-  | { op: 'install'; path: string; url: string; bytes: ReadableStream<Uint8Array>; size: number | undefined; ranges: boolean }
+  | { op: 'install'; path: string; url: string; head: Uint8Array; bytes: ReadableStream<Uint8Array>; size: number | undefined; ranges: boolean }
+  /**
+   * Answers once the first read of the path's arriving file has ended (answered, or left to the installed
+   * file), or once no read of it can come (its open failed, or the install ended).
+   */
+  | { op: 'firstReads'; path: string }
   /** The keys to try in order (a raw key, then the pass phrase). */
   | { op: 'open'; path: string; keys: readonly string[]; readOnly: boolean }
   /** A read: answered from the arriving file while the path's install runs and nothing was changed. */

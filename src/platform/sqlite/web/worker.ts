@@ -15,6 +15,8 @@ theEngine().catch(() => undefined);
 
 /** The installs under way, by path. */
 const installs = new Map<string, RunningInstall>();
+/** By path, the first read of each install's arriving file, settled once it has ended. */
+const firstReads = new Map<string, Promise<undefined>>();
 /** The connections of each path opened while its install ran, told when it ends. */
 const routedOf = new Map<string, Set<RoutedConnection>>();
 const connections = new Map<number, RoutedConnection>();
@@ -29,7 +31,16 @@ function schedule(work: () => Promise<void>): void {
 
 async function open(path: string, keys: readonly string[], readOnly: boolean): Promise<number> {
   const install = installs.get(path);
-  const routed = install === undefined ? RoutedConnection.of(await openInstalled(path, keys, readOnly, schedule)) : await routeAround(install, path, keys, readOnly);
+  if (install === undefined) return keep(RoutedConnection.of(await openInstalled(path, keys, readOnly, schedule)));
+  try {
+    return keep(await routeAround(install, path, keys, readOnly));
+  } catch (error) {
+    install.firstReadEnded();
+    throw error;
+  }
+}
+
+function keep(routed: RoutedConnection): number {
   const id = nextConnection++;
   connections.set(id, routed);
   return id;
@@ -39,10 +50,15 @@ async function open(path: string, keys: readonly string[], readOnly: boolean): P
 async function routeAround(install: RunningInstall, path: string, keys: readonly string[], readOnly: boolean): Promise<RoutedConnection> {
   // A file that cannot be read as it arrives (a host without ranges) leaves every statement to the installed file.
   const early = await openArriving(path, keys, schedule).then((connection) => ({ connection, file: install.file }), () => undefined);
-  const routed = new RoutedConnection(async () => {
-    await install.ended;
-    return openInstalled(path, keys, readOnly, schedule);
-  }, early);
+  if (early === undefined) install.firstReadEnded();
+  const routed = new RoutedConnection(
+    async () => {
+      await install.ended;
+      return openInstalled(path, keys, readOnly, schedule);
+    },
+    early,
+    () => install.firstReadEnded(),
+  );
   const routes = routedOf.get(path) ?? new Set();
   routes.add(routed);
   routedOf.set(path, routes);
@@ -54,17 +70,32 @@ const noRanges = () => {
 };
 
 /** While it runs, the file is readable through the arriving VFS. */
-async function install(path: string, url: string, bytes: ReadableStream<Uint8Array>, size: number | undefined, ranges: boolean): Promise<null> {
+/** The head, then the stream's chunks, each told to `onChunk` once it is read. */
+async function* headThen(head: Uint8Array, rest: ReadableStream<Uint8Array>, onChunk: (chunk: Uint8Array) => void): AsyncIterable<Uint8Array> {
+  if (head.byteLength > 0) yield head;
+  for await (const chunk of rest as unknown as AsyncIterable<Uint8Array>) {
+    onChunk(chunk);
+    yield chunk;
+  }
+}
+
+async function install(path: string, url: string, head: Uint8Array, bytes: ReadableStream<Uint8Array>, size: number | undefined, ranges: boolean): Promise<null> {
   // A host without ranges would send the whole file again for a read of one page: reads wait for the install.
   const file = new ArrivingFile(size, ranges ? httpRange(url) : noRanges);
   const ended = Promise.withResolvers<undefined>();
-  installs.set(path, { file, ended: ended.promise });
+  const firstRead = Promise.withResolvers<undefined>();
+  installs.set(path, { file, ended: ended.promise, firstReadEnded: () => firstRead.resolve(undefined) });
+  firstReads.set(path, firstRead.promise);
+  // In before any open reads the file: its first pages need no request of their own.
+  file.append(head);
   arriving.set(path, file);
   try {
-    await writeAtomically(path, bytes, size, (chunk) => file.append(chunk));
+    await writeAtomically(path, headThen(head, bytes, (chunk) => file.append(chunk)), size);
   } finally {
     installs.delete(path);
     arriving.delete(path);
+    firstReads.delete(path);
+    firstRead.resolve(undefined);
     ended.resolve(undefined);
     for (const routed of routedOf.get(path) ?? []) schedule(() => routed.installEnded());
     routedOf.delete(path);
@@ -89,9 +120,12 @@ async function answer(request: Request): Promise<Answer> {
     case 'exists':
       return fileExists(request.path);
     case 'install':
-      return install(request.path, request.url, request.bytes, request.size, request.ranges);
+      return install(request.path, request.url, request.head, request.bytes, request.size, request.ranges);
     case 'open':
       return open(request.path, request.keys, request.readOnly);
+    case 'firstReads':
+      await firstReads.get(request.path);
+      return null;
     case 'query':
       return connection(request.connection).query(request.sql, request.args);
     case 'update':
@@ -128,7 +162,7 @@ async function reply(id: number, request: Request): Promise<void> {
 self.onmessage = (event: MessageEvent<Envelope>) => {
   const { id, request } = event.data;
   // An install touches only its temporary file, under the page's file lock: searches of the arriving file
-  // must not wait behind it, nor behind a wait for the engine.
-  if (request.op === 'install' || request.op === 'engine') void reply(id, request);
+  // must not wait behind it, nor behind a wait for the engine or for their own first read.
+  if (request.op === 'install' || request.op === 'engine' || request.op === 'firstReads') void reply(id, request);
   else schedule(() => reply(id, request));
 };
