@@ -36,6 +36,8 @@ export class _MyHomePageState extends ScreenState implements BannerHolder {
   readonly scaffoldKey = new ScaffoldKey();
   isSearching = false;
   words: Word[] = [];
+  /** Where the rows the search added after the direct matches begin; `words.length` when it added none. */
+  firstAdded = 0;
   bannerAd: BannerAd | undefined;
   bannerRequested = false;
   isLoading = false;
@@ -128,15 +130,33 @@ export class _MyHomePageState extends ScreenState implements BannerHolder {
       return;
     }
     if (search === this.generation) {
-      this.setState(() => {
-        this.words = words;
-        this.isLoading = false;
-        this.failure = undefined;
-      });
+      // An empty answer waits for the added rows, so the picture does not flash before them.
+      if (words.length > 0) this.showWords(words, words.length);
+      await this.addRows(search, key, text, words);
     } else if (search === this.latestSearch) {
       // The list was replaced since this search started: its answer is stale, but the waiting is over.
       this.setState(() => (this.isLoading = false));
     }
+  }
+
+  /** The added rows come in an answer of their own, so the direct rows show as quickly as ever. */
+  private async addRows(search: number, key: DirectionKey, text: string, direct: Word[]): Promise<void> {
+    const added = await WordDao.searchAdded(key, text, direct).catch((error: unknown) => {
+      logger.error(`search ${key}: "${text}", added rows failed: ${error instanceof Error ? error.message : String(error)}`);
+      return [];
+    });
+    if (search === this.generation) {
+      if (added.length > 0 || direct.length === 0) this.showWords([...direct, ...added], direct.length);
+    } else if (search === this.latestSearch) this.setState(() => (this.isLoading = false));
+  }
+
+  private showWords(words: Word[], firstAdded: number): void {
+    this.setState(() => {
+      this.words = words;
+      this.firstAdded = firstAdded;
+      this.isLoading = false;
+      this.failure = undefined;
+    });
   }
 
   toggleStar(word: Word): void {
