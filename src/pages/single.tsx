@@ -51,7 +51,7 @@ function Renderings({ state, context }: { state: _SinglePageState; context: Buil
     const open = () => context.navigator.push(createElement(SinglePage, { word: linked, directionKey: key }));
     return (
       <span key={index}>
-        <Link component="button" type="button" underline="hover" onClick={open} sx={{ font: 'inherit', verticalAlign: 'baseline' }}>
+        <Link component="button" type="button" role="link" underline="hover" onClick={open} sx={{ font: 'inherit', verticalAlign: 'baseline' }}>
           {part.text}
         </Link>
         {part.separator}
