@@ -179,7 +179,12 @@ describe('query plans', () => {
     for (const { sql, args } of sent) {
       const plan = await DatabaseProvider.connection().rawQuery('EXPLAIN QUERY PLAN ' + sql, args);
       const details = plan.map((row) => String(row.detail));
-      expect(details.join('\n'), sql).toMatch(/^SEARCH \w+ USING (?:PRIMARY KEY|INDEX \w+|COVERING INDEX \w+) \(\w+>\? AND \w+<\?\)(?:\nSEARCH \w+ USING (?:INTEGER PRIMARY KEY \(rowid=\?\)|INDEX \w+ \(\w+=\?\)))?$/);
+      // Each table is reached through an index: a range of a key or headword index, then each row's own
+      // by its id or headword. What is scanned is only the rows a range gave (a subquery's, within its limit).
+      const steps = details.filter((detail) => /^(SEARCH|SCAN) /.test(detail) && !/^SCAN \(subquery-\d+\)$/.test(detail));
+      const shapes = steps.map((step) => /^SEARCH \w+ USING (?:PRIMARY KEY|INDEX \w+|COVERING INDEX \w+|INTEGER PRIMARY KEY) \((?:\w+>\? AND \w+<\?|\w+=\?)\)$/.test(step));
+      expect({ sql, shapes }).toEqual({ sql, shapes: steps.map(() => true) });
+      expect(steps.some((step) => step.includes('>? AND'))).toBe(true);
     }
   });
 });

@@ -3,40 +3,38 @@
 // last half (the ending keys) hold every headword one slip away, and most that are two. Those are then
 // measured (model/near_miss.ts) and the near ones ranked.
 import { nearMissLimit, nearness } from '../model/near_miss';
-import { endingKey, endingLength, keyTables, prefixEnd } from '../model/search_keys';
+import { endingKey, endingLength, keyTables } from '../model/search_keys';
 import { foldedText } from '../model/typed_text';
 import type { Word } from '../model/word';
-import { headwordRange, rowsOf, type Lookup } from './key_ranges';
+import { headwordRange, throughKeys, type Lookup, type Range } from './key_ranges';
 
-const candidates = 200;
+const candidates = 100;
 const shortest = 3;
 
-function endingRange(lookup: Lookup, ending: string): Promise<Word[]> {
-  const table = lookup.direction.key;
-  const sql = `SELECT t.* FROM ${keyTables(lookup.direction).ending} k JOIN ${table} t ON t.id = k.id WHERE k.ending >= ? AND k.ending < ? LIMIT ${candidates}`;
-  return rowsOf(lookup, sql, [ending, prefixEnd(ending)]);
-}
-
-export async function nearMisses(lookup: Lookup, text: string): Promise<Word[]> {
-  const { script } = lookup.direction.headword;
-  const typed = foldedText(text, script);
-  const letters = [...typed];
+/** The ranges that hold the near misses of `text`: none for a text too short to have any. */
+export function nearMissRanges(lookup: Lookup, text: string): Range[] {
+  const letters = [...foldedText(text, lookup.direction.headword.script)];
   if (letters.length < shortest) return [];
   // One letter between the halves, so that a swap of two letters spoils one half only.
   const first = Math.max(2, Math.ceil((letters.length - 1) / 2));
-  const start = text.toLowerCase().trimStart();
-  const begins = headwordRange(lookup, [...start].slice(0, first).join(''), candidates);
+  const start = [...text.toLowerCase().trimStart()].slice(0, first).join('');
   const last = letters.slice(first + 1).slice(-endingLength);
-  const ends = last.length >= 2 ? endingRange(lookup, endingKey(last.join(''))) : Promise.resolve([]);
-  const found = [...(await begins), ...(await ends)];
-  const limit = nearMissLimit(letters.length);
+  const ranges = [headwordRange(lookup, start, candidates)];
+  if (last.length >= 2) ranges.push(throughKeys(lookup, keyTables(lookup.direction).ending, 'ending', endingKey(last.join('')), candidates));
+  return ranges;
+}
+
+/** The near ones among the rows found, nearest first; a whole word as near as a begun one first, then the shorter. */
+export function nearest(lookup: Lookup, text: string, found: readonly Word[]): Word[] {
+  const { script } = lookup.direction.headword;
+  const typed = foldedText(text, script);
+  const limit = nearMissLimit([...typed].length);
   const scored = new Map<number, { word: Word; score: number }>();
   for (const word of found) {
-    const { whole, start: begun } = nearness(typed, foldedText(word.headword, script));
-    const score = Math.min(whole, begun);
+    const { whole, start } = nearness(typed, foldedText(word.headword, script));
+    const score = Math.min(whole, start);
     if (score === 0 || score > limit || scored.has(word.id)) continue;
-    // A whole word as near as a begun one comes first; then the shorter.
-    scored.set(word.id, { word, score: score + (whole <= begun ? 0 : 0.1) + word.headword.length / 1000 });
+    scored.set(word.id, { word, score: score + (whole <= start ? 0 : 0.1) + word.headword.length / 1000 });
   }
   return [...scored.values()].sort((a, b) => a.score - b.score).map(({ word }) => word);
 }
