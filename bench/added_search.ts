@@ -8,6 +8,7 @@ import type { TableContent } from '../dictionary/build';
 import { DatabaseProvider } from '../src/database/database';
 import { copyDatabase } from '../src/database/install';
 import { WordDao } from '../src/entity/word_dao';
+import { sentBesideDirect } from '../src/entity/added_search';
 import { directionFor, directions, type DirectionKey } from '../src/model/directions';
 import { scriptSounds } from '../src/model/sound';
 import { soundRules } from '../src/model/sound_rules';
@@ -24,6 +25,8 @@ export interface AddedKind {
   key: DirectionKey;
   /** Distinct typed texts; the timed runs go through them in a seeded order. */
   texts: readonly string[];
+  /** Typed on from a text that found few direct rows: the added rows are asked for beside the direct ones. */
+  typedOn?: true;
 }
 
 /** One search's statements: the direct one, then the added ones, sent together. */
@@ -109,17 +112,20 @@ export function addedKinds(tables: readonly TableContent[], spellings: readonly 
     key: 'pashto2en',
     texts: sample(random, headwordsOf('pashto2en'), count, (headword) => /[ يېۍئ]/.test(headword)).map((headword) => headword.replace(/ /g, '').replace(/[يېۍئ]/g, 'ی')),
   };
-  const kinds = [latin('Dari2Pashto'), latin('pashto2en'), joined, near('en2pashto'), near('Dari2Pashto'), near('pashto2en')];
+  const nearMisses = [near('en2pashto'), near('Dari2Pashto'), near('pashto2en')];
+  const typedOn = nearMisses.map((kind): AddedKind => ({ ...kind, name: `${kind.name}, typed on`, typedOn: true }));
+  const kinds = [latin('Dari2Pashto'), latin('pashto2en'), joined, ...nearMisses, ...typedOn];
   if (spellings.length > 0) kinds.push({ name: 'other spellings pashto2en', key: 'pashto2en', texts: spellings.slice(0, count) });
   return kinds.filter((kind) => kind.texts.length > 0);
 }
 
-async function search(key: DirectionKey, text: string): Promise<number> {
-  const direct = await WordDao[directionFor(key).search](text);
-  return (await WordDao.searchAdded(key, text, direct)).length;
+/** As the home screen runs it: the direct search, and the added rows asked for as it starts. */
+async function search(key: DirectionKey, text: string, typedOn = false): Promise<number> {
+  const direct = WordDao[directionFor(key).search](text);
+  return (await WordDao.searchAdded(key, text, direct, typedOn)).length;
 }
 
-async function capture(run: () => Promise<unknown>): Promise<Stages> {
+async function capture(run: () => Promise<unknown>, together = false): Promise<Stages> {
   const sent: { sql: string; args: SqlValue[] }[] = [];
   setStatementHook(async (sql, args) => void sent.push({ sql, args: [...args] }));
   try {
@@ -127,7 +133,7 @@ async function capture(run: () => Promise<unknown>): Promise<Stages> {
   } finally {
     setStatementHook(undefined);
   }
-  return sent.length > 1 ? [sent.slice(0, 1), sent.slice(1)] : [sent];
+  return sent.length > 1 && !together ? [sent.slice(0, 1), sent.slice(1)] : [sent];
 }
 
 async function timed(texts: readonly string[], runs: number, seed: number, run: (text: string) => Promise<unknown>): Promise<Figure> {
@@ -165,10 +171,12 @@ export async function benchAddedNode(assetsRoot: string, databases: string, tabl
       let rows = 0;
       const statements = new Map<string, Stages>();
       for (const text of kind.texts) {
-        rows += await search(kind.key, text);
-        statements.set(text, await capture(() => search(kind.key, text)));
+        const typedOn = kind.typedOn ?? false;
+        rows += await search(kind.key, text, typedOn);
+        const together = typedOn || sentBesideDirect({ direction: directionFor(kind.key) }, text);
+        statements.set(text, await capture(() => search(kind.key, text, typedOn), together));
       }
-      const node = await timed(kind.texts, runs, seed, (text) => search(kind.key, text));
+      const node = await timed(kind.texts, runs, seed, (text) => search(kind.key, text, kind.typedOn));
       const today = { prefix: prefixes.get(kind.key)!, prefixStatements: prefixStatements.get(kind.key)! };
       figures.push({ name: kind.name, key: kind.key, node, ...today, rows: rows / kind.texts.length, statements });
     }

@@ -2,7 +2,7 @@
 // primary key, so every search on them is a range of that index:
 //   <direction>_folded  headwords as they read without spaces and with one ye letter (only where that differs)
 //   <direction>_sound   Dari and Pashto headwords by the consonants of their sound, for Latin spellings
-//   <direction>_ending  the last letters of each folded headword, reversed, for near misses
+//   <direction>_ending  the last letters of each single-word headword, folded and reversed, for near misses
 //   spellings           the other spellings of Pashto words (spellings.tsv) and their standard form
 import type Database from 'better-sqlite3-multiple-ciphers';
 import { existsSync, readFileSync } from 'node:fs';
@@ -58,7 +58,8 @@ export function writeDirectionKeys(db: Database.Database, direction: Direction):
   for (const row of rows) {
     const fold = foldedText(row.headword, headword.script);
     if (fold !== row.headword.toLowerCase()) folded.push([fold, row.id]);
-    ending.push([endingKey(fold), row.id]);
+    // A slip is looked for in single words: a phrase is found by its words, and its endings would double the table.
+    if (!/\s/.test(row.headword)) ending.push([endingKey(fold), row.id]);
     if (headword.script === 'english') continue;
     const sounds = scriptSounds(row.headword);
     if (sounds === undefined) unkeyed.push(row.headword);

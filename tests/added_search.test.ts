@@ -141,13 +141,28 @@ describe('near misses', () => {
 
 });
 
+describe('asked for beside the direct search', () => {
+  it.each([['goverment', 'en2pashto'], ['govermen', 'en2pashto'], ['کتبخانه', 'Dari2Pashto'], ['ملیسرود', 'pashto2en'], ['کښت', 'pashto2en']] as const)(
+    'when the direct rows are known to be few, %j finds the same rows',
+    async (typed, key) => {
+      const found = await direct(key, typed);
+      const after = await WordDao.searchAdded(key, typed, found);
+      const beside = await WordDao.searchAdded(key, typed, direct(key, typed), true);
+      expect(beside.map((word) => word.headword)).toEqual(after.map((word) => word.headword));
+    },
+  );
+});
+
 describe('direct rows first', () => {
   it('the direct rows are the statement of today, unchanged; the added ones follow, without repeats, at most 50 in all', async () => {
     const many: [string, string][] = Array.from({ length: 60 }, (_, i) => [`salt${String(i).padStart(2, '0')}`, 'مالګه']);
     freshLayer(buildAssets({ Dari2Pashto: [['سالت', 'مالګه']], en2pashto: many }));
     await copyDatabase();
-    const full = await listed('en2pashto', 'salt');
-    expect([full.direct.length, full.added]).toEqual([50, []]);
+    const sent: string[] = [];
+    setStatementHook(async (sql) => void sent.push(sql));
+    const full = await listed('en2pashto', 'salt').finally(() => setStatementHook(undefined));
+    // A full list of direct rows costs what it always did: its one statement, and nothing more.
+    expect([full.direct.length, full.added, sent.length]).toEqual([50, [], 1]);
     // Ten direct rows are enough: no near miss (salt10 for "salt0") is offered beside them.
     expect(await listed('en2pashto', 'salt0')).toEqual({ direct: many.slice(0, 10).map(([headword]) => headword), added: [] });
     freshLayer(assets);

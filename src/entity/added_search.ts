@@ -3,11 +3,13 @@
 // is a range of one key index (dictionary/search_keys.ts); all go out as one statement, then are ranked here.
 import { isLatinText, latinSound, scriptSounds, soundDistance, soundKey } from '../model/sound';
 import { keyTables, prefixEnd } from '../model/search_keys';
-import { canonicalTyped, foldedText } from '../model/typed_text';
+import { canonicalTyped, foldedHeadword, foldedText } from '../model/typed_text';
 import type { Word } from '../model/word';
 import { headwordRange, readRanges, throughKeys, type Lookup, type Range } from './key_ranges';
 import { nearest, nearMissRanges } from './near_misses';
 
+/** Direct and added rows together. */
+export const searchLimit = 50;
 /** Sound matches read before ranking: those sharing the typed consonants, the shortest keys first. */
 const soundCandidates = 100;
 const keyLimit = 50;
@@ -44,7 +46,7 @@ function foldedKind(lookup: Lookup, typed: string): Kind {
   const folded = foldedText(typed, script);
   const ranges = folded === '' ? [] : [throughKeys(lookup, keyTables(lookup.direction).folded, 'folded', folded, keyLimit)];
   if (folded !== '' && folded !== typed.toLowerCase()) ranges.push(headwordRange(lookup, folded, keyLimit));
-  return { ranges, rank: (found) => rank(found, (word) => foldedText(word.headword, script).length) };
+  return { ranges, rank: (found) => rank(found, (word) => foldedHeadword(word.headword).length) };
 }
 
 /** The standard headwords of the other spellings (spellings.tsv) that begin with the text. */
@@ -55,11 +57,17 @@ function variantKind({ direction }: Lookup, typed: string): Kind {
   return { ranges: [{ sql, args: [typed, prefixEnd(typed)] }], rank: (found) => found };
 }
 
+/** The sound of Latin text typed in a Dari or Pashto direction; in the English direction Latin text is English. */
+function typedSound(lookup: Pick<Lookup, 'direction'>, text: string): string | undefined {
+  return lookup.direction.headword.script === 'english' || !isLatinText(text) ? undefined : latinSound(text);
+}
+
+/** Whether the added rows of `typed` are asked for beside the direct ones rather than after them. */
+export function sentBesideDirect(lookup: Pick<Lookup, 'direction'>, typed: string): boolean {
+  return typedSound(lookup, canonicalTyped(typed, lookup.direction.headword.script)) !== undefined;
+}
+
 function kindsOf(lookup: Lookup, text: string, directRows: number): Kind[] {
-  const { script } = lookup.direction.headword;
-  // Latin text in a Dari or Pashto direction is searched by its sound; in the English direction it is English.
-  const sound = script === 'english' || !isLatinText(text) ? undefined : latinSound(text);
-  if (sound !== undefined) return [soundKind(lookup, sound)];
   const kinds = [foldedKind(lookup, text), variantKind(lookup, text)];
   if (directRows < nearMissesBelow) kinds.push({ ranges: nearMissRanges(lookup, text), rank: (found) => nearest(lookup, text, found), whileFew: true });
   return kinds;
@@ -68,12 +76,30 @@ function kindsOf(lookup: Lookup, text: string, directRows: number): Kind[] {
 /**
  * The added rows, in the order of their kinds and ranked within each, without the direct rows and
  * without repeats; as many as fit beside the direct rows in 50. Near misses only while the rows are few.
+ * When what to ask for does not hang on the direct rows, it goes out at once, beside the direct search:
+ * for Latin text, which finds nothing directly in a Dari or Pashto direction, and when `fewDirect` says
+ * the direct rows are known to be few (a text typed on from one that found few: it finds no more).
+ * Otherwise it waits for the direct rows, and a full list of them sends nothing more.
  */
-export async function addedWords(lookup: Lookup, typed: string, direct: readonly Word[], room: number): Promise<Word[]> {
-  if (room <= 0) return [];
+export async function addedWords(lookup: Lookup, typed: string, directAnswer: Promise<readonly Word[]>, fewDirect = false): Promise<Word[]> {
   const text = canonicalTyped(typed, lookup.direction.headword.script);
+  const sound = typedSound(lookup, text);
+  // A direct search that failed is reported by its caller; it gets no added rows.
+  const directRows = () => directAnswer.catch(() => undefined);
+  const send = (kinds: readonly Kind[]) => readRanges(lookup, kinds.flatMap((kind) => kind.ranges));
+  if (sound !== undefined || fewDirect) {
+    const kinds = sound !== undefined ? [soundKind(lookup, sound)] : kindsOf(lookup, text, 0);
+    const found = send(kinds);
+    const direct = await directRows();
+    return direct === undefined ? found.then(() => []) : take(kinds, await found, direct);
+  }
+  const direct = await directRows();
+  if (direct === undefined || direct.length >= searchLimit) return [];
   const kinds = kindsOf(lookup, text, direct.length);
-  const found = await readRanges(lookup, kinds.flatMap((kind) => kind.ranges));
+  return take(kinds, await send(kinds), direct);
+}
+
+function take(kinds: readonly Kind[], found: readonly Word[][], direct: readonly Word[]): Word[] {
   const seen = new Set(direct.map((word) => word.id));
   const added: Word[] = [];
   let next = 0;
@@ -82,7 +108,7 @@ export async function addedWords(lookup: Lookup, typed: string, direct: readonly
     next += kind.ranges.length;
     if (kind.whileFew && direct.length + added.length >= nearMissesBelow) continue;
     for (const word of kind.rank(rows)) {
-      if (added.length >= room || seen.has(word.id)) continue;
+      if (direct.length + added.length >= searchLimit || seen.has(word.id)) continue;
       seen.add(word.id);
       added.push(word);
     }

@@ -4,7 +4,7 @@
 // measured (model/near_miss.ts) and the near ones ranked.
 import { nearMissLimit, nearness } from '../model/near_miss';
 import { endingKey, endingLength, keyTables } from '../model/search_keys';
-import { foldedText } from '../model/typed_text';
+import { foldedHeadword, foldedText } from '../model/typed_text';
 import type { Word } from '../model/word';
 import { headwordRange, throughKeys, type Lookup, type Range } from './key_ranges';
 
@@ -28,12 +28,21 @@ export function nearMissRanges(lookup: Lookup, text: string): Range[] {
 export function nearest(lookup: Lookup, text: string, found: readonly Word[]): Word[] {
   const { script } = lookup.direction.headword;
   const typed = foldedText(text, script);
-  const limit = nearMissLimit([...typed].length);
+  const length = [...typed].length;
+  const limit = nearMissLimit(length);
+  // A vowel added or left out costs half: so many letters more or fewer may still be near.
+  const reach = 2 * limit;
   const scored = new Map<number, { word: Word; score: number }>();
   for (const word of found) {
-    const { whole, start } = nearness(typed, foldedText(word.headword, script));
+    const letters = [...foldedHeadword(word.headword)];
+    // Too short to be near; and past the letters typed and the limit, a headword can only be near by its start.
+    if (letters.length < length - reach || scored.has(word.id)) continue;
+    const cut = letters.length > length + reach;
+    const measured = nearness(typed, cut ? letters.slice(0, length + reach).join('') : letters.join(''));
+    const { start } = measured;
+    const whole = cut ? Infinity : measured.whole;
     const score = Math.min(whole, start);
-    if (score === 0 || score > limit || scored.has(word.id)) continue;
+    if (score === 0 || score > limit) continue;
     scored.set(word.id, { word, score: score + (whole <= start ? 0 : 0.1) + word.headword.length / 1000 });
   }
   return [...scored.values()].sort((a, b) => a.score - b.score).map(({ word }) => word);

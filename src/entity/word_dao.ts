@@ -62,12 +62,13 @@ export class WordDao {
 
   /**
    * The rows a search adds after its direct rows (added_search.ts): Latin spellings, other spacing, ye
-   * letters and spellings, near misses. With the direct rows, at most 50.
+   * letters and spellings, near misses; with the direct rows, at most 50. Given the direct search's
+   * answer as it is started, so that what does not depend on it goes out beside it; `fewDirect` when the
+   * direct rows are known to be fewer than five.
    */
-  static async searchAdded(key: DirectionKey, text: string, direct: readonly Word[]): Promise<Word[]> {
-    if (direct.length >= searchLimit) return [];
+  static async searchAdded(key: DirectionKey, text: string, direct: Promise<readonly Word[]> | readonly Word[], fewDirect = false): Promise<Word[]> {
     await DatabaseProvider.open();
-    return addedWords({ db: DatabaseProvider.connection(), direction: directionFor(key) }, text, direct, searchLimit - direct.length);
+    return addedWords({ db: DatabaseProvider.connection(), direction: directionFor(key) }, text, Promise.resolve(direct), fewDirect);
   }
 
   /** For each rendering of the entry that is a headword of another direction, that entry (linked_entries.ts). */

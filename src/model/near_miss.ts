@@ -9,10 +9,9 @@ const confusable: readonly string[] = [
   'سصثڅ', 'زذضظځژږ', 'تطټ', 'حه', 'اآعأ', 'قغکګگ', 'یېۍئي', 'ښشخ', 'دډ', 'رړ', 'نڼ', 'چجڅ', 'وؤ',
 ];
 
-const groupsOf = new Map<string, number[]>();
-confusable.forEach((group, index) => {
-  for (const letter of group) groupsOf.set(letter, [...(groupsOf.get(letter) ?? []), index]);
-});
+// For each letter, the letters that share a group with it.
+const confusedWith = new Map<string, Set<string>>();
+for (const group of confusable) for (const a of group) confusedWith.set(a, new Set([...(confusedWith.get(a) ?? []), ...group]));
 
 const confusedCost = 0.5;
 
@@ -22,8 +21,7 @@ const indelCost = (letter: string) => (vowelLetters.has(letter) ? 0.5 : 1);
 
 export function substitutionCost(a: string, b: string): number {
   if (a === b) return 0;
-  const groups = groupsOf.get(a);
-  return groups?.some((group) => groupsOf.get(b)?.includes(group)) ? confusedCost : 1;
+  return confusedWith.get(a)?.has(b) ? confusedCost : 1;
 }
 
 export interface Nearness {
@@ -40,7 +38,9 @@ export function nearness(typed: string, headword: string): Nearness {
   const letters = [...typed];
   const row = distances(letters, [...headword], costs);
   // A start shorter than what was typed less two letters is no longer the same word begun.
-  return { whole: row[row.length - 1] ?? Infinity, start: Math.min(...row.slice(Math.max(0, letters.length - 2))) };
+  let start = Infinity;
+  for (let j = Math.max(0, letters.length - 2); j < row.length; j++) start = Math.min(start, row[j] ?? Infinity);
+  return { whole: row[row.length - 1] ?? Infinity, start };
 }
 
 /** The most a near miss may differ: one letter in a short word, two in a longer one. */

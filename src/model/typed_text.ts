@@ -29,5 +29,10 @@ export function canonicalTyped(text: string, script: Script): string {
  * English to lower case. The compiler folds the headwords with the same function.
  */
 export function foldedText(text: string, script: Script): string {
-  return canonicalTyped(text, script).replace(/\s+/g, '').replace(yeLetters, farsiYeh).toLowerCase();
+  return foldedHeadword(canonicalTyped(text, script));
+}
+
+/** The same for a stored headword, which already follows the conventions: what the ranking of many needs. */
+export function foldedHeadword(headword: string): string {
+  return headword.replace(/\s+/g, '').replace(yeLetters, farsiYeh).toLowerCase();
 }

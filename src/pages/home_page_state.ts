@@ -2,6 +2,7 @@
 import { createElement } from 'react';
 import { copyDatabase } from '../database/install';
 import { WordDao } from '../entity/word_dao';
+import { nearMissesBelow } from '../entity/added_search';
 import { saveStar, writeJournalledStars } from '../entity/star_writes';
 import { logger } from '../logger';
 import { getLanguages, type DirectionKey } from '../model/language';
@@ -53,6 +54,8 @@ export class _MyHomePageState extends ScreenState implements BannerHolder {
   /** Counts searches started and lists replaced: an answer is applied only if nothing came after it. */
   private generation = 0;
   private latestSearch = 0;
+  /** The last text whose direct rows were few: a text typed on from it finds no more (added_search.ts). */
+  private fewRows: { key: DirectionKey; text: string } | undefined;
 
   override initState(): void {
     // A failed install is tried again by the failure's button or at the next start; it is shown only where
@@ -113,6 +116,11 @@ export class _MyHomePageState extends ScreenState implements BannerHolder {
     this.latestSearch = search;
     const key = this.selectedKey;
     const answer = searchOf(key)(text);
+    const few = this.fewRows !== undefined && this.fewRows.key === key && text.startsWith(this.fewRows.text);
+    const added = WordDao.searchAdded(key, text, answer, few).catch((error: unknown): Word[] => {
+      logger.error(`search ${key}: "${text}", added rows failed: ${error instanceof Error ? error.message : String(error)}`);
+      return [];
+    });
     // The waiting is marked at once but rebuilt from the next task only: an answer read back within this
     // one (where the page shares memory with the database worker) then replaces it in the same rebuild,
     // and the keystroke builds the screen once, not twice, before its rows are painted.
@@ -129,10 +137,11 @@ export class _MyHomePageState extends ScreenState implements BannerHolder {
       logger.error(`search ${key}: "${text}" failed: ${error instanceof Error ? error.message : String(error)}`);
       return;
     }
+    this.fewRows = words.length < nearMissesBelow ? { key, text } : undefined;
     if (search === this.generation) {
       // An empty answer waits for the added rows, so the picture does not flash before them.
       if (words.length > 0) this.showWords(words, words.length);
-      await this.addRows(search, key, text, words);
+      await this.addRows(search, added, words);
     } else if (search === this.latestSearch) {
       // The list was replaced since this search started: its answer is stale, but the waiting is over.
       this.setState(() => (this.isLoading = false));
@@ -140,11 +149,8 @@ export class _MyHomePageState extends ScreenState implements BannerHolder {
   }
 
   /** The added rows come in an answer of their own, so the direct rows show as quickly as ever. */
-  private async addRows(search: number, key: DirectionKey, text: string, direct: Word[]): Promise<void> {
-    const added = await WordDao.searchAdded(key, text, direct).catch((error: unknown) => {
-      logger.error(`search ${key}: "${text}", added rows failed: ${error instanceof Error ? error.message : String(error)}`);
-      return [];
-    });
+  private async addRows(search: number, answer: Promise<Word[]>, direct: Word[]): Promise<void> {
+    const added = await answer;
     if (search === this.generation) {
       if (added.length > 0 || direct.length === 0) this.showWords([...direct, ...added], direct.length);
     } else if (search === this.latestSearch) this.setState(() => (this.isLoading = false));
