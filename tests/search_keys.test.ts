@@ -55,10 +55,10 @@ describe('the compiler', () => {
     expect([errors, unkeyed.get('Dari2Pashto'), unkeyed.get('pashto2en'), unkeyed.get('en2pashto')]).toEqual([[], ['DVD'], ['ڤیزه'], []]);
   });
 
-  it('names the file and line of a bad spellings line', () => {
+  it('reports a bad spellings line once, naming its file and line, and writes nothing', () => {
     const folder = sources({}, '# variant, standard\nکښته\tښکته\nدویم\n');
-    expect(compileDictionary(folder, join(folder, 'dic.db'), databasePassphrase).errors).toEqual([
-      `${relative(process.cwd(), join(folder, 'spellings.tsv'))}:3: a line holds a variant, one tab and the standard spelling`,
-    ]);
+    const out = join(folder, 'dic.db');
+    const { errors } = compileDictionary(folder, out, databasePassphrase);
+    expect([errors, existsSync(out)]).toEqual([[`${relative(process.cwd(), join(folder, 'spellings.tsv'))}:3: write one "variant<TAB>standard" a line`], false]);
   });
 });

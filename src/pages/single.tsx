@@ -1,5 +1,5 @@
 // The word page: the entry on a page of its own, with star, share and copy.
-import { createElement, useState } from 'react';
+import { createElement, useState, type MouseEvent } from 'react';
 import Link from '@mui/material/Link';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -48,10 +48,15 @@ function Renderings({ state, context }: { state: _SinglePageState; context: Buil
   return renderingParts(state.word.translation).map((part, index) => {
     const linked = state.links.get(part.headword);
     if (linked === undefined || key === undefined) return part.text + part.separator;
-    const open = () => context.navigator.push(createElement(SinglePage, { word: linked, directionKey: key }));
+    const open = (event: MouseEvent) => {
+      // The page's history entries are the navigator's own: the link changes no address.
+      event.preventDefault();
+      context.navigator.push(createElement(SinglePage, { word: linked, directionKey: key }));
+    };
     return (
       <span key={index}>
-        <Link component="button" type="button" role="link" underline="hover" onClick={open} sx={{ font: 'inherit', verticalAlign: 'baseline' }}>
+        {/* An inline link, not a button: the rendering stays in the line's own reading direction. */}
+        <Link href="#" underline="hover" onClick={open}>
           {part.text}
         </Link>
         {part.separator}

@@ -31,9 +31,15 @@ test('Latin letters in the Dari direction find the word by its sound, under the 
 
 test('the direct rows stay first as they were, the added ones follow the label', async ({ page }) => {
   await openApp(page);
-  await typeSlowly(page, 'قدبلند');
+  await pickDirection(page, 'پشتو به انگلیسی');
+  // ملیت and the like begin with the text as typed; ملي differs from it only in its ye letter.
+  await typeSlowly(page, 'ملی');
   await expect(labelOf(page)).toBeVisible();
-  expect(await split(page)).toMatchObject({ direct: ['قدبلند'], added: expect.arrayContaining(['قد بلند']) });
+  const { direct, added } = await split(page);
+  expect(direct.length).toBeGreaterThan(0);
+  expect(direct.filter((headword) => !headword.startsWith('ملی'))).toEqual([]);
+  expect(added.filter((headword) => headword.startsWith('ملی'))).toEqual([]);
+  expect(added).toContain('ملي');
   // A search whose direct rows fill the list looks as it always did.
   await searchField(page).fill('');
   await typeSlowly(page, 'ک');
