@@ -159,10 +159,13 @@ describe('direct rows first', () => {
     freshLayer(buildAssets({ Dari2Pashto: [['سالت', 'مالګه']], en2pashto: many }));
     await copyDatabase();
     const sent: string[] = [];
+    const printed: string[] = [];
     setStatementHook(async (sql) => void sent.push(sql));
+    setPlatform({ console: { print: (line) => printed.push(line) } });
     const full = await listed('en2pashto', 'salt').finally(() => setStatementHook(undefined));
-    // A full list of direct rows costs what it always did: its one statement, and nothing more.
-    expect([full.direct.length, full.added, sent.length]).toEqual([50, [], 1]);
+    // A full list of direct rows costs what it always did: its one open (two console lines), its one
+    // statement, and nothing more.
+    expect([full.direct.length, full.added, sent.length, printed.length]).toEqual([50, [], 1, 2]);
     // Ten direct rows are enough: no near miss (salt10 for "salt0") is offered beside them.
     expect(await listed('en2pashto', 'salt0')).toEqual({ direct: many.slice(0, 10).map(([headword]) => headword), added: [] });
     freshLayer(assets);

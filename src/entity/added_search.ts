@@ -5,7 +5,8 @@ import { isLatinText, latinSound, scriptSounds, soundDistance, soundKey } from '
 import { keyTables, prefixEnd } from '../model/search_keys';
 import { canonicalTyped, foldedHeadword, foldedText } from '../model/typed_text';
 import type { Word } from '../model/word';
-import { headwordRange, readRanges, throughKeys, type Lookup, type Range } from './key_ranges';
+import type { Connection } from '../platform/sqlite/types';
+import { headwordRange, readRanges, throughKeys, type On, type Range } from './key_ranges';
 import { nearest, nearMissRanges } from './near_misses';
 
 /** Direct and added rows together. */
@@ -31,7 +32,7 @@ function rank(words: readonly Word[], score: (word: Word) => number): Word[] {
 }
 
 /** Ranked by how close their sound is to the typed one, then the shorter first. */
-function soundKind(lookup: Lookup, sound: string): Kind {
+function soundKind(lookup: On, sound: string): Kind {
   const key = soundKey(sound);
   const distance = (word: Word) => Math.min(...(scriptSounds(word.headword) ?? []).map((each) => soundDistance(sound, each)));
   return {
@@ -41,7 +42,7 @@ function soundKind(lookup: Lookup, sound: string): Kind {
 }
 
 /** Joined or spaced, and with any ye letter: the folded keys, and headwords that are their own folded form. */
-function foldedKind(lookup: Lookup, typed: string): Kind {
+function foldedKind(lookup: On, typed: string): Kind {
   const { script } = lookup.direction.headword;
   const folded = foldedText(typed, script);
   const ranges = folded === '' ? [] : [throughKeys(lookup, keyTables(lookup.direction).folded, 'folded', folded, keyLimit)];
@@ -50,7 +51,7 @@ function foldedKind(lookup: Lookup, typed: string): Kind {
 }
 
 /** The standard headwords of the other spellings (spellings.tsv) that begin with the text. */
-function variantKind({ direction }: Lookup, typed: string): Kind {
+function variantKind({ direction }: On, typed: string): Kind {
   const { key, headword } = direction;
   if (headword.script !== 'pashto' || typed === '') return { ranges: [], rank: (found) => found };
   const sql = `SELECT t.* FROM spellings s JOIN ${key} t ON t.${headword.name} = s.standard WHERE s.variant >= ? AND s.variant < ? ORDER BY s.variant LIMIT ${keyLimit}`;
@@ -58,16 +59,16 @@ function variantKind({ direction }: Lookup, typed: string): Kind {
 }
 
 /** The sound of Latin text typed in a Dari or Pashto direction; in the English direction Latin text is English. */
-function typedSound(lookup: Pick<Lookup, 'direction'>, text: string): string | undefined {
+function typedSound(lookup: On, text: string): string | undefined {
   return lookup.direction.headword.script === 'english' || !isLatinText(text) ? undefined : latinSound(text);
 }
 
 /** Whether the added rows of `typed` are asked for beside the direct ones rather than after them. */
-export function sentBesideDirect(lookup: Pick<Lookup, 'direction'>, typed: string): boolean {
+export function sentBesideDirect(lookup: On, typed: string): boolean {
   return typedSound(lookup, canonicalTyped(typed, lookup.direction.headword.script)) !== undefined;
 }
 
-function kindsOf(lookup: Lookup, text: string, directRows: number): Kind[] {
+function kindsOf(lookup: On, text: string, directRows: number): Kind[] {
   const kinds = [foldedKind(lookup, text), variantKind(lookup, text)];
   if (directRows < nearMissesBelow) kinds.push({ ranges: nearMissRanges(lookup, text), rank: (found) => nearest(lookup, text, found), whileFew: true });
   return kinds;
@@ -81,12 +82,12 @@ function kindsOf(lookup: Lookup, text: string, directRows: number): Kind[] {
  * the direct rows are known to be few (a text typed on from one that found few: it finds no more).
  * Otherwise it waits for the direct rows, and a full list of them sends nothing more.
  */
-export async function addedWords(lookup: Lookup, typed: string, directAnswer: Promise<readonly Word[]>, fewDirect = false): Promise<Word[]> {
+export async function addedWords(lookup: On, connect: () => Promise<Connection>, typed: string, directAnswer: Promise<readonly Word[]>, fewDirect = false): Promise<Word[]> {
   const text = canonicalTyped(typed, lookup.direction.headword.script);
   const sound = typedSound(lookup, text);
   // A direct search that failed is reported by its caller; it gets no added rows.
   const directRows = () => directAnswer.catch(() => undefined);
-  const send = (kinds: readonly Kind[]) => readRanges(lookup, kinds.flatMap((kind) => kind.ranges));
+  const send = async (kinds: readonly Kind[]) => readRanges({ db: await connect(), direction: lookup.direction }, kinds.flatMap((kind) => kind.ranges));
   if (sound !== undefined || fewDirect) {
     const kinds = sound !== undefined ? [soundKind(lookup, sound)] : kindsOf(lookup, text, 0);
     const found = send(kinds);

@@ -13,6 +13,9 @@ export interface Lookup {
   direction: Direction;
 }
 
+/** What building a range needs: the direction, not yet the connection. */
+export type On = Pick<Lookup, 'direction'>;
+
 /** One range: a SELECT of the direction's rows, with its arguments. */
 export interface Range {
   sql: string;
@@ -20,13 +23,13 @@ export interface Range {
 }
 
 /** The rows of the direction's table through one key table's range, in key order. */
-export function throughKeys({ direction }: Lookup, keyTable: string, column: string, prefix: string, limit: number): Range {
+export function throughKeys({ direction }: On, keyTable: string, column: string, prefix: string, limit: number): Range {
   const sql = `SELECT t.* FROM ${keyTable} k JOIN ${direction.key} t ON t.id = k.id WHERE k.${column} >= ? AND k.${column} < ? ORDER BY k.${column} LIMIT ${limit}`;
   return { sql, args: [prefix, prefixEnd(prefix)] };
 }
 
 /** Headwords whose start, compared without case, is `prefix`: the headword index's range. */
-export function headwordRange({ direction }: Lookup, prefix: string, limit: number): Range {
+export function headwordRange({ direction }: On, prefix: string, limit: number): Range {
   const { key, headword } = direction;
   const sql = `SELECT * FROM ${key} WHERE ${headword.name} >= ? AND ${headword.name} < ? ORDER BY ${headword.name} ASC LIMIT ${limit}`;
   return { sql, args: [prefix, prefixEnd(prefix)] };

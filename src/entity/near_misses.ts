@@ -6,13 +6,13 @@ import { nearMissLimit, nearness } from '../model/near_miss';
 import { endingKey, endingLength, keyTables } from '../model/search_keys';
 import { foldedHeadword, foldedText } from '../model/typed_text';
 import type { Word } from '../model/word';
-import { headwordRange, throughKeys, type Lookup, type Range } from './key_ranges';
+import { headwordRange, throughKeys, type On, type Range } from './key_ranges';
 
 const candidates = 100;
 const shortest = 3;
 
 /** The ranges that hold the near misses of `text`: none for a text too short to have any. */
-export function nearMissRanges(lookup: Lookup, text: string): Range[] {
+export function nearMissRanges(lookup: On, text: string): Range[] {
   const letters = [...foldedText(text, lookup.direction.headword.script)];
   if (letters.length < shortest) return [];
   // One letter between the halves, so that a swap of two letters spoils one half only.
@@ -25,7 +25,7 @@ export function nearMissRanges(lookup: Lookup, text: string): Range[] {
 }
 
 /** The near ones among the rows found, nearest first; a whole word as near as a begun one first, then the shorter. */
-export function nearest(lookup: Lookup, text: string, found: readonly Word[]): Word[] {
+export function nearest(lookup: On, text: string, found: readonly Word[]): Word[] {
   const { script } = lookup.direction.headword;
   const typed = foldedText(text, script);
   const length = [...typed].length;

@@ -66,9 +66,13 @@ export class WordDao {
    * answer as it is started, so that what does not depend on it goes out beside it; `fewDirect` when the
    * direct rows are known to be fewer than five.
    */
-  static async searchAdded(key: DirectionKey, text: string, direct: Promise<readonly Word[]> | readonly Word[], fewDirect = false): Promise<Word[]> {
-    await DatabaseProvider.open();
-    return addedWords({ db: DatabaseProvider.connection(), direction: directionFor(key) }, text, Promise.resolve(direct), fewDirect);
+  static searchAdded(key: DirectionKey, text: string, direct: Promise<readonly Word[]> | readonly Word[], fewDirect = false): Promise<Word[]> {
+    // Opened only when a statement is sent: a full list of direct rows costs nothing more than before.
+    const connect = async () => {
+      await DatabaseProvider.open();
+      return DatabaseProvider.connection();
+    };
+    return addedWords({ direction: directionFor(key) }, connect, text, Promise.resolve(direct), fewDirect);
   }
 
   /** For each rendering of the entry that is a headword of another direction, that entry (linked_entries.ts). */
