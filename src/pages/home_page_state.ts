@@ -3,6 +3,7 @@ import { createElement } from 'react';
 import { copyDatabase } from '../database/install';
 import { WordDao } from '../entity/word_dao';
 import { nearMissesBelow } from '../entity/added_search';
+import { afterNextPaint } from './first_screen';
 import { saveStar, writeJournalledStars } from '../entity/star_writes';
 import { logger } from '../logger';
 import { getLanguages, type DirectionKey } from '../model/language';
@@ -151,6 +152,8 @@ export class _MyHomePageState extends ScreenState implements BannerHolder {
   /** The added rows come in an answer of their own, so the direct rows show as quickly as ever. */
   private async addRows(search: number, answer: Promise<Word[]>, direct: Word[]): Promise<void> {
     const added = await answer;
+    // Shown direct rows are painted first: the added ones never make that frame later.
+    if (direct.length > 0 && added.length > 0 && typeof requestAnimationFrame === 'function') await new Promise<void>((resolve) => afterNextPaint(resolve));
     if (search === this.generation) {
       if (added.length > 0 || direct.length === 0) this.showWords([...direct, ...added], direct.length);
     } else if (search === this.latestSearch) this.setState(() => (this.isLoading = false));
