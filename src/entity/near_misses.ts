@@ -9,6 +9,8 @@ import type { Word } from '../model/word';
 import { headwordRange, throughKeys, type On, type Range } from './key_ranges';
 
 const candidates = 100;
+/** The nearest few: a long list of far guesses hides the right one. */
+const mostNearMisses = 10;
 const shortest = 3;
 
 /** The ranges that hold the near misses of `text`: none for a text too short to have any. */
@@ -41,9 +43,10 @@ export function nearest(lookup: On, text: string, found: readonly Word[]): Word[
     const measured = nearness(typed, cut ? letters.slice(0, length + reach).join('') : letters.join(''));
     const { start } = measured;
     const whole = cut ? Infinity : measured.whole;
-    const score = Math.min(whole, start);
+    // A word typed only in part may hold one slip; a whole word, up to the limit.
+    const score = Math.min(whole, start + (start > 1 ? Infinity : 0));
     if (score === 0 || score > limit) continue;
     scored.set(word.id, { word, score: score + (whole <= start ? 0 : 0.1) + word.headword.length / 1000 });
   }
-  return [...scored.values()].sort((a, b) => a.score - b.score).map(({ word }) => word);
+  return [...scored.values()].sort((a, b) => a.score - b.score).slice(0, mostNearMisses).map(({ word }) => word);
 }
