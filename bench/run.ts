@@ -15,9 +15,10 @@ import { benchFirstVisit, type FirstVisitFigures } from './first_visit';
 import { ms, ratio, type Figure } from './stats';
 import { prefixMix, typedLetters, writeSynthetic, type DirectionKey, type PrefixMix } from './synthetic';
 import { typedPrefixes } from './typing';
+import { addedBench, type SyntheticForAdded } from './added_run';
 
 const seed = 20240601;
-const parts = new Set((process.env.BENCH_PARTS ?? 'search,visit,slow,lighthouse').split(','));
+const parts = new Set((process.env.BENCH_PARTS ?? 'search,added,visit,slow,lighthouse').split(','));
 const entriesPerTable = Number(process.env.BENCH_ENTRIES ?? 200_000);
 const typedRuns = 50;
 const here = fileURLToPath(new URL('.', import.meta.url));
@@ -185,6 +186,7 @@ async function lighthouseBench(): Promise<void> {
 async function main(): Promise<void> {
   const started = performance.now();
   if (parts.has('search')) await searchBench();
+  else if (parts.has('added')) await addedBench(dist, seed, entriesPerTable, undefined);
   if (parts.has('visit') || parts.has('slow')) await visitBench();
   if (parts.has('lighthouse')) await lighthouseBench();
   console.log(`\nbench took ${seconds(performance.now() - started)}`);
@@ -249,6 +251,8 @@ async function searchBench(): Promise<void> {
 
     console.log('\nSummary (ms)');
     console.log(table(summary(node, browser)));
+    const synthetic: SyntheticForAdded = { assetsRoot: files.assetsRoot, dictionary: files.dictionary, tables: files.tables };
+    if (parts.has('added')) await addedBench(dist, seed, entriesPerTable, synthetic);
   } finally {
     rmSync(root, { recursive: true, force: true });
   }

@@ -99,6 +99,10 @@ export class _MyHomePageState extends ScreenState implements BannerHolder {
   get isLoading(): boolean {
     return this.search.isLoading;
   }
+  /** Where the rows the search added after the direct matches begin; `words.length` when it added none. */
+  get firstAdded(): number {
+    return this.search.firstAdded;
+  }
   /** Shown in the list's place: the dictionary is not installed, or could not be used. */
   get failure(): DictionaryFailure | undefined {
     return this.search.failure;
