@@ -119,7 +119,8 @@ function summary(node: NodeFigures, browser: BrowserFigures | undefined): Line[]
     value: `${mb(memory.pageBefore)} -> ${mb(memory.pageAfter)}`,
     goal: `DOM nodes ${memory.nodesBefore} -> ${memory.nodesAfter}`,
   });
-  lines.push({ name: `worker heap, the same searches (after GC)`, value: `${mb(memory.workerBefore)} -> ${mb(memory.workerAfter)}` });
+  // JavaScript heaps only: the engine's WebAssembly memory, which the renderer process holds, is not in them.
+  lines.push({ name: `worker heap, the same searches (after GC)`, value: `${mb(memory.workerBefore)} -> ${mb(memory.workerAfter)}`, goal: 'JS heap only, not the engine\'s wasm memory' });
   // CPU throttling over the DevTools protocol reaches the page only: the worker runs at full speed.
   lines.push(...keystrokeLines('plain', browser.keystroke, 33), ...keystrokeLines('4x CPU (page only, not the worker)', browser.throttled, 100));
   // Typing a word: each letter after the first meets a full list.
