@@ -6,6 +6,7 @@ import { performance } from 'node:perf_hooks';
 import { chromium, type Page } from 'playwright-core';
 import { probeScript, type KeystrokeRun, type ProbeWindow } from './page_probe';
 import { benchMemory, type MemoryFigures } from './memory';
+import { rendererMemory } from './renderer_memory';
 import { phoneProfile } from './chromium';
 import { serveFolder } from '../harness/server';
 import { summarize, type Figure } from './stats';
@@ -288,7 +289,7 @@ export async function benchBrowser(input: BrowserInput): Promise<BrowserFigures>
     const throttledTyping = await keystrokes(page, input.prefixes, 3);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const typing = await keystrokes(page, input.prefixes, 3);
-    const memory = await benchMemory(page, cdp, input.letters, 1000);
+    const memory = await benchMemory(page, cdp, input.letters, 1000, () => rendererMemory(profile));
 
     return {
       firstSearchMs,

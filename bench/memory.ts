@@ -1,6 +1,8 @@
-// The heaps of the page and of the database worker, and the page's DOM nodes, before and after many
-// searches typed into the field, each measured after a forced garbage collection.
+// The heaps of the page and of the database worker, the page's DOM nodes and the memory of the renderer
+// process that holds them both, before and after many searches typed into the field, each measured after a
+// forced garbage collection.
 import type { CDPSession, Page } from 'playwright-core';
+import type { RendererMemory } from './renderer_memory';
 
 export interface MemoryFigures {
   searches: number;
@@ -11,6 +13,9 @@ export interface MemoryFigures {
   workerAfter: number;
   nodesBefore: number;
   nodesAfter: number;
+  /** The whole renderer process: both heaps, the engine's WebAssembly memory, DOM and code. */
+  rendererBefore: RendererMemory;
+  rendererAfter: RendererMemory;
 }
 
 interface TargetMessage {
@@ -46,7 +51,7 @@ async function workerSession(cdp: CDPSession): Promise<((method: string) => Prom
     });
 }
 
-async function heaps(cdp: CDPSession, worker: ((method: string) => Promise<unknown>) | undefined) {
+async function heaps(cdp: CDPSession, worker: ((method: string) => Promise<unknown>) | undefined, renderer: () => RendererMemory) {
   await cdp.send('HeapProfiler.collectGarbage');
   const page = (await cdp.send('Runtime.getHeapUsage')).usedSize;
   let inWorker = Number.NaN;
@@ -55,11 +60,12 @@ async function heaps(cdp: CDPSession, worker: ((method: string) => Promise<unkno
     inWorker = ((await worker('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
   }
   const nodes = (await cdp.send('Memory.getDOMCounters')).nodes;
-  return { page, worker: inWorker, nodes };
+  return { page, worker: inWorker, nodes, renderer: renderer() };
 }
 
 /** Types each prefix in turn into the field (the list of each shown before the next), `count` in all. */
-export async function benchMemory(page: Page, cdp: CDPSession, prefixes: readonly string[], count: number): Promise<MemoryFigures> {
+/** `renderer` reads the memory of the page's renderer process. */
+export async function benchMemory(page: Page, cdp: CDPSession, prefixes: readonly string[], count: number, renderer: () => RendererMemory): Promise<MemoryFigures> {
   const worker = await workerSession(cdp);
   const field = page.getByRole('textbox', { name: 'search' });
   const search = async (prefix: string) => {
@@ -76,10 +82,10 @@ export async function benchMemory(page: Page, cdp: CDPSession, prefixes: readonl
   };
   for (const prefix of prefixes.slice(0, 20)) await search(prefix);
   await empty();
-  const before = await heaps(cdp, worker);
+  const before = await heaps(cdp, worker, renderer);
   for (let i = 0; i < count; i++) await search(prefixes[i % prefixes.length]!);
   await empty();
-  const after = await heaps(cdp, worker);
+  const after = await heaps(cdp, worker, renderer);
   return {
     searches: count,
     pageBefore: before.page,
@@ -88,5 +94,7 @@ export async function benchMemory(page: Page, cdp: CDPSession, prefixes: readonl
     workerAfter: after.worker,
     nodesBefore: before.nodes,
     nodesAfter: after.nodes,
+    rendererBefore: before.renderer,
+    rendererAfter: after.renderer,
   };
 }

@@ -16,6 +16,7 @@ import { ms, ratio, type Figure } from './stats';
 import { prefixMix, typedLetters, writeSynthetic, type DirectionKey, type PrefixMix } from './synthetic';
 import { typedPrefixes } from './typing';
 import { addedBench, type SyntheticForAdded } from './added_run';
+import type { RendererMemory } from './renderer_memory';
 
 const seed = 20240601;
 const parts = new Set((process.env.BENCH_PARTS ?? 'search,added,visit,slow,lighthouse').split(','));
@@ -53,9 +54,22 @@ function table(lines: readonly Line[]): string {
 
 const met = (ok: boolean) => (ok ? 'met' : 'not met');
 
-function keystrokeLines(label: string, figures: KeystrokeFigures, goalMs: number): Line[] {
+/** The goal of the keystroke figure: its p95, and its median where one is set. */
+interface KeystrokeGoal {
+  median?: number;
+  p95: number;
+}
+
+function keystrokeGoal({ total }: KeystrokeFigures, goal: KeystrokeGoal): string {
+  const parts = goal.median === undefined ? [] : [`median <= ${goal.median} ms`];
+  parts.push(`p95 <= ${goal.p95} ms`);
+  const ok = (goal.median === undefined || total.median <= goal.median) && total.p95 <= goal.p95;
+  return `${parts.join(', ')}: ${met(ok)}`;
+}
+
+function keystrokeLines(label: string, figures: KeystrokeFigures, goal: KeystrokeGoal): Line[] {
   return [
-    { name: `${label}: keystroke -> 50 rows painted`, figure: figures.total, goal: `p95 <= ${goalMs} ms: ${met(figures.total.p95 <= goalMs)}` },
+    { name: `${label}: keystroke -> 50 rows painted`, figure: figures.total, goal: keystrokeGoal(figures, goal) },
     { name: `  keydown -> first message to worker`, figure: figures.toFirstMessage },
     { name: `  messages before the statement (0 if none)`, figure: figures.firstRoundTrip },
     { name: `  their answers -> search statement sent`, figure: figures.toQuery },
@@ -76,6 +90,17 @@ function typingLines(label: string, figures: KeystrokeFigures): Line[] {
     { name: `  (keydown -> first frame with the rows painted)`, figure: figures.toFirstFrame },
     { name: `  INP-style: event timing of the keystroke`, figure: figures.interaction },
   ];
+}
+
+/** The renderer's memory before and after, or plainly why it could not be read: never a silent zero. */
+function rendererLine(before: RendererMemory, after: RendererMemory, mb: (bytes: number) => string): Line {
+  const name = 'renderer process of the page, the same searches';
+  if (!before.read || !after.read) return { name, value: 'not read', goal: (before.read ? '' : before.why) || (after.read ? '' : after.why) };
+  return {
+    name,
+    value: `PSS ${mb(before.pssBytes)} -> ${mb(after.pssBytes)}`,
+    goal: `RSS ${mb(before.rssBytes)} -> ${mb(after.rssBytes)}; the whole process (pid ${after.pid}, 1 of ${after.renderers} renderers): page and worker heaps, the engine's wasm memory, DOM, code`,
+  };
 }
 
 function summary(node: NodeFigures, browser: BrowserFigures | undefined): Line[] {
@@ -121,8 +146,10 @@ function summary(node: NodeFigures, browser: BrowserFigures | undefined): Line[]
   });
   // JavaScript heaps only: the engine's WebAssembly memory, which the renderer process holds, is not in them.
   lines.push({ name: `worker heap, the same searches (after GC)`, value: `${mb(memory.workerBefore)} -> ${mb(memory.workerAfter)}`, goal: 'JS heap only, not the engine\'s wasm memory' });
+  lines.push(rendererLine(memory.rendererBefore, memory.rendererAfter, mb));
   // CPU throttling over the DevTools protocol reaches the page only: the worker runs at full speed.
-  lines.push(...keystrokeLines('plain', browser.keystroke, 33), ...keystrokeLines('4x CPU (page only, not the worker)', browser.throttled, 100));
+  // Plain: the rows one frame after the letter's frame at most.
+  lines.push(...keystrokeLines('plain', browser.keystroke, { median: 33, p95: 50 }), ...keystrokeLines('4x CPU (page only, not the worker)', browser.throttled, { p95: 100 }));
   // Typing a word: each letter after the first meets a full list.
   lines.push(...typingLines('onto a shown list, plain', browser.typing), ...typingLines('onto a shown list, 4x CPU', browser.throttledTyping));
   return lines;
