@@ -261,6 +261,25 @@ function report(events: readonly TraceEvent[], all: readonly (KeystrokeRun & { m
   console.log(`${'keydown -> painted'.padEnd(60)} ${cells(done.map((r) => r.painted - r.keydown))}`);
   console.log(`${'(keydown -> first frame with the rows painted)'.padEnd(60)} ${cells(done.map((r) => r.firstFramePainted - r.keydown))}`);
   console.log(`${'frames begun from rows in the DOM to painted'.padEnd(60)} ${framesBegun(thread, done, marks)}`);
+  const held = answerHeld(events, pid, done, marks);
+  console.log(`${'(worker done -> its answer handled on the page)'.padEnd(60)} ${held.length > 0 ? cells(held) : 'no worker thread in the trace'}`);
+}
+
+/**
+ * From the end of the worker's last task before the page handled the answer to that handling: how long the
+ * answer waited on the page's side (behind the page's own work, or held back by the browser's scheduler).
+ */
+function answerHeld(events: readonly TraceEvent[], pid: number, done: readonly (KeystrokeRun & { mark: number })[], marks: readonly TraceEvent[]): number[] {
+  const workers = new Set(events.filter((e) => e.ph === 'M' && e.pid === pid && e.args?.name === 'DedicatedWorker thread').map((e) => e.tid));
+  const tasks = events.filter((e) => workers.has(e.tid) && e.pid === pid && e.ph === 'X' && e.name === 'ThreadControllerImpl::RunTask');
+  const held: number[] = [];
+  done.forEach((run, i) => {
+    const at = traceClock(run, marks[i]!);
+    const [from, to] = [at(run.queryPosted), at(run.answered)];
+    const ends = tasks.map((e) => e.ts + e.dur!).filter((end) => end >= from && end <= to);
+    if (ends.length > 0) held.push((to - Math.max(...ends)) / 1000);
+  });
+  return held;
 }
 
 /** How many keystrokes had one main frame, two, ... between their rows reaching the DOM and the painted stamp. */
