@@ -9,7 +9,11 @@ const config: CapacitorConfig = {
   plugins: {
     // The dictionary is an SQLCipher file; its pass phrase goes into the plugin's secret store.
     CapacitorSQLite: { androidIsEncryption: true },
-    // The web view is padded inside the system bars, so the white window background shows behind them.
+    // With WebView 140 or later and viewport-fit=cover the plugin hands the bars' insets to the page, which
+    // keeps inside them (env(safe-area-inset-*)); on older web views it pads the web view itself and hands 0.
+    // Either way the white page shows behind the bars. Not 'css': its variables are written by the plugin's
+    // own inset listener only, which the ads plugin replaces once it shows a banner (Android 15 and later),
+    // so they could stand still while env() follows the insets.
     SystemBars: { insetsHandling: 'native', style: 'LIGHT' },
   },
 };

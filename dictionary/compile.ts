@@ -8,10 +8,13 @@ import { directions, type Direction } from '../src/model/directions';
 import { parseSource, type Entry } from './validate';
 import { writeDictionary, type TableContent } from './build';
 import { missingPashtoHeadwords, writeMissingReport } from './missing_headwords';
+import { checkSources, reportContentChecks, type Check } from './check_sources';
 
 export interface CompileResult {
   errors: string[];
   tables: TableContent[];
+  /** Content checks that are reports, not errors. */
+  reports: Check[];
 }
 
 /** Each direction's source is named after its key: "Dari2Pashto.tsv", … */
@@ -22,9 +25,11 @@ export function sourceFile({ key }: Direction): string {
 /** Reads and checks every source; writes the file only when no line is wrong. */
 export function compileDictionary(sources: string, out: string, passphrase: string): CompileResult {
   const errors: string[] = [];
+  const files: string[] = [];
   const tables = directions.map((direction) => {
     const path = join(sources, sourceFile(direction));
     const shown = relative(process.cwd(), path) || path;
+    files.push(shown);
     let content: string;
     try {
       content = readFileSync(path, 'utf8');
@@ -36,8 +41,10 @@ export function compileDictionary(sources: string, out: string, passphrase: stri
     errors.push(...parsed.errors);
     return { direction, entries: parsed.entries };
   });
+  const checks = checkSources(sources, tables, files);
+  errors.push(...checks.errors);
   if (errors.length === 0) writeDictionary(out, passphrase, tables);
-  return { errors, tables };
+  return { errors, tables, reports: checks.reports };
 }
 
 function summary({ direction, entries }: TableContent): string {
@@ -79,7 +86,7 @@ function reportMissingHeadwords(tables: readonly TableContent[]): void {
 
 function main(): void {
   const { sources, out } = parseArguments(process.argv.slice(2));
-  const { errors, tables } = compileDictionary(sources, out, databasePassphrase);
+  const { errors, tables, reports } = compileDictionary(sources, out, databasePassphrase);
   if (errors.length > 0) {
     for (const error of errors) console.error(error);
     console.error(`${errors.length} bad source line(s); nothing was written.`);
@@ -88,6 +95,7 @@ function main(): void {
   for (const table of tables) console.log(summary(table));
   console.log(`wrote ${relative(process.cwd(), out)}`);
   reportMissingHeadwords(tables);
+  reportContentChecks(reports);
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {

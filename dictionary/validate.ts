@@ -5,6 +5,8 @@ import { alefMaksura, arabicKaf, arabicYeh, codePoint, directionMarks, medialAra
 export interface Entry {
   headword: string;
   translation: string;
+  /** The entry's line in its source file, for the content checks' reports. */
+  line?: number;
 }
 
 export interface Parsed {
@@ -90,7 +92,7 @@ export function parseSource(file: string, content: string, headwordScript: Scrip
     const earlier = seen.get(pair);
     if (earlier !== undefined) report(`duplicate of line ${earlier} ("${headword}")`);
     else seen.set(pair, number);
-    if (problems.length === 0 && earlier === undefined) entries.push({ headword, translation });
+    if (problems.length === 0 && earlier === undefined) entries.push({ headword, translation, line: number });
   });
   return { entries, errors };
 }

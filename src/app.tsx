@@ -37,6 +37,19 @@ export const theme = createTheme({
   typography: { fontFamily: 'Yekan' },
 });
 
+/**
+ * The app lies inside the system bars' insets (index.html), which show the white page behind them. The inner
+ * box is the containing block of everything fixed in the app (pages, drawer, dialogs, snack bars), so none
+ * of it reaches under a bar. Inline styles: the right-to-left pass must not swap the physical sides.
+ */
+const safeArea = {
+  position: 'fixed',
+  inset: 0,
+  boxSizing: 'border-box',
+  padding: 'var(--inset-top) var(--inset-right) var(--inset-bottom) var(--inset-left)',
+} as const;
+const safeContent = { height: '100%', position: 'relative', contain: 'layout' } as const;
+
 const rtlCache = createCache({ key: 'rtl', stylisPlugins: [prefixer, rtlPlugin] });
 
 export function MyApp() {
@@ -56,8 +69,10 @@ export function MyApp() {
     <CacheProvider value={rtlCache}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
-        <div dir="rtl" lang="fa" style={{ height: '100%' }}>
-          <NavigatorHost navigator={navigator} />
+        <div style={safeArea}>
+          <div dir="rtl" lang="fa" style={safeContent}>
+            <NavigatorHost navigator={navigator} />
+          </div>
         </div>
       </ThemeProvider>
     </CacheProvider>

@@ -11,6 +11,7 @@ import { _MyHomePageState } from '../src/pages/home_page_state';
 import { Word } from '../src/model/word';
 import { Navigator } from '../src/platform/navigation/navigator';
 import type { BuildContext } from '../src/pages/build_context';
+import { bannerInSlot } from '../src/pages/banner';
 
 const delay = 10;
 const noFill = 'AdError(code: 3, domain: simulated, message: No fill.)';
@@ -249,6 +250,24 @@ describe('anchored banner', () => {
     await settle(2);
     expect(logged('bannerSize')).toHaveLength(3);
     expect(logged('loadBanner')).toHaveLength(3);
+  });
+
+  it('where banners load on screen, keeps their space from the load on, frees it on failure, and takes a loading one away with its screen', async () => {
+    useNetwork({ banner: ['fill', 'fill', 'fill', 'fill', 'nofill', 'fill'] });
+    (network as { bannerLoadsOnScreen: boolean }).bannerLoadsOnScreen = true;
+    const [filled, failed, closed] = [1, 2, 3].map(() => new _SinglePageState(word(), 'en2pashto'));
+    for (const page of [filled, failed, closed]) page.build(context(412));
+    await settle(1);
+    expect([filled, failed, closed].map((page) => [String(bannerInSlot(page)), page.bannerAd])).toEqual([
+      ['BannerAd(1)', undefined],
+      ['BannerAd(2)', undefined],
+      ['BannerAd(3)', undefined],
+    ]);
+    closed.disposeOnce();
+    await settle(1);
+    expect([String(filled.bannerAd), String(bannerInSlot(filled))]).toEqual(['BannerAd(1)', 'BannerAd(1)']);
+    expect(bannerInSlot(failed)).toBeUndefined();
+    expect(logged('dispose')).toEqual(['dispose BannerAd(3)', 'dispose BannerAd(2)', 'dispose BannerAd(3)']);
   });
 
   it('frees a banner that loads after its screen closed', async () => {

@@ -6,7 +6,8 @@ import { AppLifecycleReactor } from '../src/open_app_ads/app_lifecycle_reactor';
 import { AppOpenAdManager } from '../src/open_app_ads/app_open_ad_manager';
 import { setPlatform } from '../src/platform';
 import { createAndroidAds } from '../src/platform/ads/android';
-import type { AdSize, Ads, AppOpenAd, BannerAd, BannerAdListener, FullScreenContentCallback } from '../src/platform/ads/types';
+import { CapacitorException } from '@capacitor/core';
+import type { Ads, AppOpenAd, BannerAd, BannerAdListener, BannerPlacement, FullScreenContentCallback } from '../src/platform/ads/types';
 import { appOpenAdUnitId } from '../src/settings';
 import { bannerHeight, FakeAdsPlugin } from './support/fake_ads_plugin';
 import { PluginListeners } from './support/plugin_listeners';
@@ -16,10 +17,13 @@ let plugin: FakeAdsPlugin;
 let appEvents: PluginListeners;
 let ads: Ads;
 
+/** Short bounds, so that a lost event ends within a test. */
+const bounds = { loadMs: 150, callMs: 40 };
+
 beforeEach(() => {
   plugin = new FakeAdsPlugin();
   appEvents = new PluginListeners();
-  ads = createAndroidAds(plugin, { addListener: appEvents.addListener });
+  ads = createAndroidAds(plugin, { addListener: appEvents.addListener }, bounds);
 });
 
 afterEach(() => setPlatform({ ads: undefined, console: undefined }));
@@ -35,113 +39,155 @@ function listener(): BannerAdListener & { seen: string[] } {
   };
 }
 
-async function loadedBanner(events = listener()): Promise<{ banner: BannerAd; events: typeof events }> {
+interface Page {
+  banner: BannerAd;
+  events: ReturnType<typeof listener>;
+  heights: number[];
+  hide: () => void;
+}
+
+/** A page asks for its banner and, as it keeps the space while the banner loads, shows it at once. */
+async function pageBanner(placement: BannerPlacement, outcome?: 'fill' | 'nofill'): Promise<Page> {
+  const events = listener();
   const size = await ads.getAnchoredAdaptiveBannerAdSize('portrait', 411);
   const banner = ads.createBanner({ adUnitId: 'unit/banner', size: size!, request: {}, listener: events });
   await ads.loadBanner(banner);
+  const heights: number[] = [];
+  const hide = ads.showBanner(banner, placement, (shown) => heights.push(shown.height));
   await settle();
-  plugin.finishBanner('fill');
-  return { banner, events };
+  if (outcome) plugin.finishBanner(outcome);
+  return { banner, events, heights, hide };
 }
+
+const removal = () => new Promise((resolve) => setTimeout(resolve, 5));
 
 describe('banners', () => {
   it('asks for the width of the screen and takes the height the view reports once loaded', async () => {
+    expect(ads.bannerLoadsOnScreen).toBe(true);
     expect(await ads.getAnchoredAdaptiveBannerAdSize('portrait', 411)).toEqual({ width: 411, height: 64, orientation: 'portrait' });
     expect(await ads.getAnchoredAdaptiveBannerAdSize('portrait', 0)).toBeUndefined();
-    const { banner, events } = await loadedBanner();
+    plugin.events.fire(BannerAdPluginEvents.SizeChanged, { width: 411, height: 58 });
+    const { banner, events, heights } = await pageBanner('bottom');
+    plugin.events.fire(BannerAdPluginEvents.SizeChanged, { width: 411, height: bannerHeight + 2 });
+    plugin.events.fire(BannerAdPluginEvents.Loaded);
     expect(events.seen).toEqual([`loaded ${banner}`]);
-    expect(banner.size).toEqual({ width: 411, height: bannerHeight, orientation: 'portrait' });
+    expect(banner.size).toEqual({ width: 411, height: bannerHeight + 2, orientation: 'portrait' });
+    expect(heights).toEqual([64, bannerHeight + 2]);
   });
 
-  it('loads an adaptive banner at the bottom and keeps it hidden until the page shows it', async () => {
-    await loadedBanner();
-    expect(plugin.calls).toEqual(['showBanner ADAPTIVE_BANNER BOTTOM_CENTER', 'hideBanner']);
-    expect(plugin.view?.visible).toBe(false);
-  });
-
-  it('a failed load is told to the banner once, with the error of the event', async () => {
+  it('loads a banner only when its page shows it, at its page\'s edge and never hidden, so it covers nothing', async () => {
     const events = listener();
     const banner = ads.createBanner({ adUnitId: 'unit/banner', size: { width: 411, height: 64, orientation: 'portrait' }, request: {}, listener: events });
     await ads.loadBanner(banner);
     await settle();
-    plugin.finishBanner('nofill');
+    expect(plugin.calls).toEqual([]);
+    ads.showBanner(banner, 'top', () => undefined);
+    await settle();
+    plugin.finishBanner('fill');
+    expect(plugin.calls).toEqual(['showBanner ADAPTIVE_BANNER TOP_CENTER']);
+    expect(plugin.view).toEqual({ position: 'TOP_CENTER', visible: true, loading: false });
+    expect(events.seen).toEqual([`loaded ${banner}`]);
+  });
+
+  it('a failed load is told to the banner once, with the error of the event', async () => {
+    const { banner, events } = await pageBanner('bottom', 'nofill');
+    plugin.events.fire(BannerAdPluginEvents.FailedToLoad, { code: 3, message: 'No fill.' });
     expect(events.seen).toEqual([`failed ${banner} AdError(code: 3, message: No fill.)`]);
   });
 
-  it('shown where it was loaded, it comes back with its size; hidden, it reports no more sizes', async () => {
-    const { banner } = await loadedBanner();
-    const sizes: AdSize[] = [];
-    const hide = ads.showBanner(banner, 'bottom', (size) => sizes.push(size));
-    expect(plugin.view?.visible).toBe(true);
-    expect(sizes.map((size) => size.height)).toEqual([bannerHeight, bannerHeight]);
-    hide();
-    expect(plugin.view?.visible).toBe(false);
-    plugin.events.fire(BannerAdPluginEvents.SizeChanged, { width: 411, height: 90 });
-    expect(sizes).toHaveLength(2);
+  it('a refused show is told with no code, as the bridge gives none', async () => {
+    plugin.showBanner = () => Promise.reject(new CapacitorException('Could not make the banner view'));
+    const { banner, events } = await pageBanner('bottom');
+    expect(events.seen).toEqual([`failed ${banner} AdError(code: -1, message: Could not make the banner view)`]);
   });
 
-  it('shown at the top, it is placed anew there, and the new load is not told as a second load', async () => {
-    const { banner, events } = await loadedBanner();
-    const sizes: number[] = [];
-    ads.showBanner(banner, 'top', (size) => sizes.push(size.height));
+  it('hidden while its page is covered, it comes back with its size and is not loaded again', async () => {
+    const { heights, hide, banner } = await pageBanner('top', 'fill');
+    hide();
     await settle();
-    expect(plugin.calls.slice(-2)).toEqual(['removeBanner', 'showBanner ADAPTIVE_BANNER TOP_CENTER']);
+    expect(plugin.view?.visible).toBe(false);
+    plugin.events.fire(BannerAdPluginEvents.SizeChanged, { width: 411, height: 90 }); // while hidden: not the page's
+    expect(heights).toEqual([64, bannerHeight]);
+    ads.showBanner(banner, 'top', (size) => heights.push(size.height));
+    await settle();
+    expect(plugin.view?.visible).toBe(true);
+    expect(plugin.calls).toEqual(['showBanner ADAPTIVE_BANNER TOP_CENTER', 'hideBanner', 'resumeBanner']);
+  });
+
+  it('after Back the uncovered page\'s banner comes back, once the removed view is gone', async () => {
+    const home = await pageBanner('top', 'fill');
+    home.hide(); // the word page is pushed over home
+    const word = await pageBanner('bottom');
+    await removal();
+    await settle();
+    plugin.finishBanner('fill');
+    expect(word.events.seen).toEqual([`loaded ${word.banner}`]);
+    // Back: the word page's slot goes and the page is released; home shows its banner again.
+    word.hide();
+    ads.showBanner(home.banner, 'top', (size) => home.heights.push(size.height));
+    await ads.dispose(word.banner);
+    await removal();
+    await settle();
     plugin.finishBanner('fill');
     expect(plugin.view).toEqual({ position: 'TOP_CENTER', visible: true, loading: false });
-    expect(events.seen).toEqual([`loaded ${banner}`]);
-    expect(sizes).toEqual([bannerHeight, bannerHeight]);
+    expect(plugin.calls.filter((call) => call.startsWith('showBanner'))).toEqual([
+      'showBanner ADAPTIVE_BANNER TOP_CENTER',
+      'showBanner ADAPTIVE_BANNER BOTTOM_CENTER',
+      'showBanner ADAPTIVE_BANNER TOP_CENTER',
+    ]);
+    expect(home.events.seen).toEqual([`loaded ${home.banner}`]);
+    expect(home.heights.at(-1)).toBe(bannerHeight);
   });
 
-  it('a shown banner whose new placement fails to load frees its space', async () => {
-    const { banner } = await loadedBanner();
-    const sizes: number[] = [];
-    ads.showBanner(banner, 'top', (size) => sizes.push(size.height));
+  it('a load whose outcome never comes ends as failed and leaves the view to the next banner', async () => {
+    const lost = await pageBanner('bottom');
+    await new Promise((resolve) => setTimeout(resolve, bounds.loadMs + 20));
+    expect(lost.events.seen).toEqual([`failed ${lost.banner} AdError(code: -1, message: The banner did not load in time.)`]);
+    await removal();
+    expect(plugin.view).toBeUndefined();
+    const next = await pageBanner('bottom', 'fill');
+    expect(next.events.seen).toEqual([`loaded ${next.banner}`]);
+  });
+
+  it('a page shown again while another banner loads takes the view; that banner loads again when its page is back', async () => {
+    const first = await pageBanner('bottom');
+    first.hide();
+    const second = await pageBanner('bottom');
+    await removal();
     await settle();
-    plugin.finishBanner('nofill');
-    expect(sizes).toEqual([bannerHeight, 0]);
+    plugin.finishBanner('fill');
+    second.hide();
+    await ads.dispose(second.banner);
+    ads.showBanner(first.banner, 'bottom', () => undefined);
+    await removal();
+    await settle();
+    plugin.finishBanner('fill');
+    expect([first.events.seen, second.events.seen]).toEqual([[`loaded ${first.banner}`], [`loaded ${second.banner}`]]);
   });
 
   it('opened and closed go to the banner whose view the plugin holds', async () => {
-    const first = await loadedBanner();
-    const second = await loadedBanner();
+    const first = await pageBanner('bottom', 'fill');
+    const second = await pageBanner('bottom');
+    await removal();
+    await settle();
+    plugin.finishBanner('fill');
     plugin.events.fire(BannerAdPluginEvents.Opened);
     plugin.events.fire(BannerAdPluginEvents.Closed);
     expect(first.events.seen).toEqual([`loaded ${first.banner}`]);
     expect(second.events.seen).toEqual([`loaded ${second.banner}`, `opened ${second.banner}`, `closed ${second.banner}`]);
   });
 
-  it('loads wait for each other, since the plugin has one banner view', async () => {
-    const [a, b] = [listener(), listener()];
-    const size = { width: 411, height: 64, orientation: 'portrait' } as const;
-    const first = ads.createBanner({ adUnitId: 'unit/banner', size, request: {}, listener: a });
-    const second = ads.createBanner({ adUnitId: 'unit/banner', size, request: {}, listener: b });
-    await ads.loadBanner(first);
-    await ads.loadBanner(second);
-    await settle();
-    expect(plugin.calls.filter((entry) => entry.startsWith('showBanner'))).toHaveLength(1);
-    plugin.finishBanner('nofill');
-    await settle();
-    expect(plugin.calls.filter((entry) => entry.startsWith('showBanner'))).toHaveLength(2);
-    plugin.finishBanner('fill');
-    expect([a.seen, b.seen]).toEqual([[`failed ${first} AdError(code: 3, message: No fill.)`], [`loaded ${second}`]]);
-  });
-
-  it('a page shown again while another banner loads takes the view, and that load ends as failed', async () => {
-    const home = await loadedBanner();
-    const events = listener();
-    const word = ads.createBanner({ adUnitId: 'unit/banner', size: home.banner.size, request: {}, listener: events });
-    await ads.loadBanner(word);
-    await settle();
-    ads.showBanner(home.banner, 'top', () => undefined);
-    expect(events.seen).toEqual([`failed ${word} AdError(code: -1, message: Another banner took the banner view.)`]);
-  });
-
   it('releasing a banner removes its view, and only its own', async () => {
-    const first = await loadedBanner();
-    const second = await loadedBanner();
+    const first = await pageBanner('bottom', 'fill');
+    const second = await pageBanner('bottom');
+    await removal();
+    await settle();
+    plugin.finishBanner('fill');
     await ads.dispose(first.banner);
+    await removal();
     expect(plugin.view).toBeDefined();
     await ads.dispose(second.banner);
+    await removal();
     expect(plugin.view).toBeUndefined();
   });
 });
@@ -227,16 +273,25 @@ describe('app-open ads', () => {
   });
 });
 
+/** The app plugin's state events as the bridge sends them: true at every resume of the activity (after an ad,
+ * the share sheet or any other activity), false only when the app has left the screen. */
+const resume = () => appEvents.fire('appStateChange', { isActive: true });
+const stop = () => appEvents.fire('appStateChange', { isActive: false });
+
 describe('app states', () => {
-  it('turns the app plugin\'s state changes into foreground and background until unsubscribed', async () => {
+  it('passes on only the changes of state, from the foreground the app starts in, until unsubscribed', async () => {
     const states: string[] = [];
     await ads.startAppStateNotifications();
-    const stop = ads.onAppStateChanged((state) => states.push(state));
-    appEvents.fire('appStateChange', { isActive: false });
-    appEvents.fire('appStateChange', { isActive: true });
+    const unsubscribe = ads.onAppStateChanged((state) => states.push(state));
+    resume(); // the start
+    resume(); // an interstitial or the share sheet closed
     stop();
+    stop();
+    resume();
+    resume();
+    unsubscribe();
     await vi.waitFor(() => expect(appEvents.count('appStateChange')).toBe(0));
-    appEvents.fire('appStateChange', { isActive: false });
+    stop();
     expect(states).toEqual(['background', 'foreground']);
   });
 });
@@ -253,9 +308,10 @@ describe('the app-open ad manager over the Android layer', () => {
     await settle();
     plugin.events.fire(AppOpenAdPluginEvents.Opened);
     plugin.endAppOpenShow(appOpenAdUnitId, 'closed');
+    resume(); // the ad's own activity has closed: the app never left the screen
     await settle();
-    appEvents.fire('appStateChange', { isActive: false });
-    appEvents.fire('appStateChange', { isActive: true });
+    stop();
+    resume();
     await settle();
     plugin.finishAppOpen(appOpenAdUnitId, 'fill');
     await settle();

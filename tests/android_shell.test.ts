@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { AppPlugin } from '@capacitor/app';
 import type { AppLauncherPlugin } from '@capacitor/app-launcher';
 import type { ClipboardPlugin } from '@capacitor/clipboard';
-import { SystemBarsStyle } from '@capacitor/core';
+import { CapacitorException, SystemBarsStyle } from '@capacitor/core';
 import type { SharePlugin } from '@capacitor/share';
 import { createAndroidClipboard } from '../src/platform/clipboard/android';
 import { createAndroidLauncher } from '../src/platform/launcher/android';
@@ -33,12 +33,12 @@ describe('share sheet', () => {
   });
 
   it('takes a dismissed sheet for no error', async () => {
-    const plugin = fakeShare(() => Promise.reject(new Error('Share canceled')));
+    const plugin = fakeShare(() => Promise.reject(new CapacitorException('Share canceled')));
     await expect(createAndroidShare(plugin).share('x')).resolves.toBeUndefined();
   });
 
   it('passes any other failure on', async () => {
-    const plugin = fakeShare(() => Promise.reject(new Error('Missing text, title, url or files')));
+    const plugin = fakeShare(() => Promise.reject(new CapacitorException('Missing text, title, url or files')));
     await expect(createAndroidShare(plugin).share('x')).rejects.toThrow('Missing text');
   });
 });

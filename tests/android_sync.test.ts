@@ -3,10 +3,11 @@
 // Syncs the test build (npm test builds it first).
 import { beforeAll, describe, expect, it } from 'vitest';
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { adsApplicationId } from '../src/settings';
 import { testBuild } from '../harness/builds';
+import { androidString, webOnlyFiles } from '../scripts/android_assets';
 
 const main = 'android/app/src/main';
 const read = (path: string) => readFileSync(path, 'utf8');
@@ -56,6 +57,25 @@ describe('cap sync android', () => {
     expect(existsSync(`${main}/assets/public/assets/dic.db`)).toBe(false);
   });
 
+  it('leaves out of the package what only the browser loads, and keeps what the app loads', () => {
+    const filesUnder = (root: string) =>
+      readdirSync(root, { recursive: true, withFileTypes: true })
+        .filter((entry) => entry.isFile())
+        .map((entry) => join(entry.parentPath, entry.name).slice(root.length + 1));
+    const built = filesUnder(testBuild);
+    const packaged = filesUnder(`${main}/assets/public`);
+    const webOnly = built.filter((file) => webOnlyFiles.some((pattern) => pattern.test(file)));
+    // Each kind the browser alone loads is in the build: the engine, its worker, the service worker, the icons' copies.
+    for (const kind of [/\.wasm$/, /^assets\/worker-/, /^sw\.js$/, /^icons\/icon-192\.png$/]) expect(webOnly.some((file) => kind.test(file))).toBe(true);
+    expect(packaged.filter((file) => webOnly.includes(file))).toEqual([]);
+    expect(packaged).toEqual(expect.arrayContaining(['index.html', ...built.filter((file) => /^assets\/main-.*\.js$/.test(file))]));
+    expect(built.filter((file) => !webOnly.includes(file) && file !== 'assets/dic.db' && !packaged.includes(file))).toEqual([]);
+  });
+
+  it('stores the dictionary uncompressed in the package', () => {
+    expect(read('android/app/build.gradle')).toMatch(/androidResources \{[^}]*noCompress 'db'[^}]*\}/);
+  });
+
   it('turns on the SQLite plugin\'s encryption in the copied configuration', () => {
     const config = JSON.parse(read(`${main}/assets/capacitor.config.json`)) as { plugins: { CapacitorSQLite: { androidIsEncryption: boolean } } };
     expect(config.plugins.CapacitorSQLite.androidIsEncryption).toBe(true);
@@ -70,9 +90,29 @@ describe('cap sync android', () => {
     expect(read(`${main}/res/values/ads_application.xml`)).toContain(`<string name="ads_application_id" translatable="false">${adsApplicationId}</string>`);
   });
 
-  it('targets and compiles against API 36', () => {
+  it('keeps the databases and shared preferences out of every backup and device transfer', () => {
+    const manifest = read(`${main}/AndroidManifest.xml`);
+    const application = element(manifest, 'application');
+    expect([application['android:dataExtractionRules'], application['android:fullBackupContent']]).toEqual(['@xml/data_extraction_rules', '@xml/backup_rules']);
+    const excluded = (xml: string, section: string) => {
+      const body = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(xml)?.[1] ?? '';
+      return [...body.matchAll(/<exclude domain="(\w+)" path="\."\s*\/>/g)].map((match) => match[1]).sort();
+    };
+    const rules = read(`${main}/res/xml/data_extraction_rules.xml`);
+    expect(excluded(rules, 'cloud-backup')).toEqual(['database', 'sharedpref']);
+    expect(excluded(rules, 'device-transfer')).toEqual(['database', 'sharedpref']);
+    expect(excluded(read(`${main}/res/xml/backup_rules.xml`), 'full-backup-content')).toEqual(['database', 'sharedpref']);
+  });
+
+  it('escapes what the resource compiler reads in a generated string', () => {
+    expect(androidString("ca-app-pub-1~2 'x' \"y\" a&b <c>\\")).toBe("ca-app-pub-1~2 \\'x\\' \\\"y\\\" a&amp;b &lt;c&gt;\\\\");
+    expect(androidString('@string/x')).toBe('\\@string/x');
+  });
+
+  it('targets and compiles against API 36, with the ads SDK pinned', () => {
     const variables = read('android/variables.gradle');
     expect(variables).toMatch(/^\s*targetSdkVersion = 36$/m);
     expect(variables).toMatch(/^\s*compileSdkVersion = 36$/m);
+    expect(variables).toMatch(/^\s*playServicesAdsVersion = '\d+\.\d+\.\d+'$/m);
   });
 });

@@ -1,11 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { readFileSync, existsSync, writeFileSync, mkdirSync } from 'node:fs';
+import { readFileSync, existsSync, writeFileSync, mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import SignalDatabase from '@signalapp/sqlcipher';
 import { parseSource } from '../dictionary/validate';
 import { compileDictionary, parseArguments } from '../dictionary/compile';
 import { databasePassphrase } from '../src/settings';
-import { directionFor } from '../src/model/directions';
+import { directionFor, type DirectionKey } from '../src/model/directions';
+import { checkContent, reportLines, shownFinding, type Source } from '../dictionary/content_checks';
+import { parseSpellings } from '../dictionary/spellings';
+import { parseSampleArguments, sampleLines } from '../dictionary/sample';
 import { missingPashtoHeadwords, renderings, writeMissingReport } from '../dictionary/missing_headwords';
 import { buildAssets, temporaryFolder } from './support/fixture';
 
@@ -189,5 +192,113 @@ describe('compiler arguments', () => {
 
   it('takes --sources and --out', () => {
     expect(parseArguments(['--sources', 'src', '--out', 'o.db'])).toEqual({ sources: 'src', out: 'o.db' });
+  });
+});
+
+describe('content checks', () => {
+  const spellings = parseSpellings('spellings.tsv', '# variant, standard\nمونږ\tموږ\nاوه\tاووه\n').spellings;
+  const source = (key: DirectionKey, lines: readonly (readonly [string, string])[]): Source => ({
+    direction: directionFor(key),
+    file: `${key}.tsv`,
+    entries: lines.map(([headword, translation], index) => ({ headword, translation, line: index + 1 })),
+  });
+  const findings = (sources: Source[]) => {
+    const { errors, reports } = checkContent(sources, spellings);
+    return [...errors, ...reports.flatMap((report) => report.findings.map(shownFinding))];
+  };
+
+  // Each row: one source and the findings expected, in order ([] for a clean source).
+  it.each([
+    ['a variant as a rendering', source('en2pashto', [['we', 'موږ، مونږ']]), ['en2pashto.tsv:1: the spelling variant "مونږ" (spellings.tsv); write "موږ"']],
+    ['a variant inside a phrase', source('Dari2Pashto', [['بیست و هفت', 'اوه ویشت']]), ['Dari2Pashto.tsv:1: the spelling variant "اوه"']],
+    ['a variant as a full entry', source('pashto2en', [['مونږ', 'we']]), ['pashto2en.tsv:1: the spelling variant "مونږ" (spellings.tsv); make it the pointer "we (another spelling of موږ)"']],
+    ['a variant named by an English note', source('pashto2en', [['اتم', 'eighth (from اوه)']]), ['pashto2en.tsv:1: the spelling variant "اوه"']],
+    ['the variant in its own pointer, a longer word holding it', source('pashto2en', [['مونږ', 'we (another spelling of موږ)'], ['موږ', 'we'], ['اوهام', 'illusions']]), []],
+    ['the Afghan word named by an Iranian-usage label', source('Dari2Pashto', [['مغازه', 'دوکان (ایراني کارونه؛ په افغانستان کې: اوه)'], ['اوه', 'اووه']]), []],
+    ['a pointer to no headword', source('pashto2en', [['خونې', 'rooms (plural of خونه)'], ['کورونه', 'houses (plural of کور)'], ['کور', 'house']]), ['pashto2en.tsv:1: the pointer "(plural of خونه)" names "خونه", which is no headword']],
+    ['a pointer with more after the target', source('pashto2en', [['بنده کړه', 'close! (imperative of بندول, with a feminine object)'], ['بندول', 'close']]), []],
+    ['an English note that is no pointer', source('pashto2en', [['مطلب یې دا و', 'meant (past of mean)']]), []],
+    ['an English pointer to no headword', source('en2pashto', [['arose', 'پورته شو (د arise تېر وخت)'], ['went', 'لاړ (د go تېر وخت)'], ['go', 'تلل']]), ['en2pashto.tsv:1: the pointer "(د arise تېر وخت)" names "arise"']],
+    ['a Dari pointer to no headword', source('Dari2Pashto', [['رفتم', 'لاړم (د رفتن تېر وخت)'], ['خانه ها', 'کورونه (جمع د خانه)'], ['خانه', 'کور']]), ['Dari2Pashto.tsv:1: the pointer "(د رفتن تېر وخت)" names "رفتن"']],
+    ['an Iranian word naming no Afghan entry', source('Dari2Pashto', [['هویج', 'ګازره (ایراني کارونه؛ په افغانستان کې: زردک)'], ['گردو', 'غوز (ایراني کارونه؛ په افغانستان کې: چارمغز)'], ['چارمغز', 'غوز']]), ['Dari2Pashto.tsv:1: the pointer "(ایراني کارونه؛ په افغانستان کې: زردک)" names "زردک"']],
+    ['a ";" between English senses', source('pashto2en', [['توره', 'black (feminine); sword'], ['سره', 'with, red (feminine; plural)']]), ['pashto2en.tsv:1: a ";" between renderings; write ", "']],
+    ['commas without a blank', source('pashto2en', [['لوښي', 'dishes,vessels'], ['ډنډ', 'pool (of water), pond']]), ['pashto2en.tsv:1: a comma without one blank after it']],
+    ['Latin comma and "،" without a blank in Pashto', source('en2pashto', [['pool', 'ډنډ, حوض'], ['dish', 'لوښی،پلېټ'], ['tea', 'چای (ایراني کارونه؛ په افغانستان کې: چای)']]), ['en2pashto.tsv:1: a Latin comma', 'en2pashto.tsv:2: a "،" without one blank after it']],
+    ['a rendering written twice', source('en2pashto', [['cat', 'پیشو، پیشو'], ['chair', 'څوکۍ (د کور)، څوکۍ']]), ['en2pashto.tsv:1: the rendering "پیشو" appears twice']],
+    ['a Dari headword written twice', source('Dari2Pashto', [['قد بلند', 'جګ'], ['آب', 'اوبه'], ['قدبلند', 'لوړ']]), ['Dari2Pashto.tsv:3: "قدبلند" is "قد بلند" (line 1) written with other spaces']],
+    ['English headwords are not Dari', source('en2pashto', [['barber shop', 'سلماني'], ['barbershop', 'سلماني']]), []],
+  ] as const)('%s', (_, checked, expected) => {
+    const found = findings([checked]);
+    expect(found).toHaveLength(expected.length);
+    expected.forEach((message, index) => expect(found[index]).toContain(message));
+  });
+
+  it('fails the build on a certain fault and reports the doubtful with a count and a few lines', () => {
+    const folder = temporaryFolder();
+    writeFileSync(join(folder, 'Dari2Pashto.tsv'), 'قد بلند\tجګ\nقدبلند\tلوړ\n');
+    writeFileSync(join(folder, 'en2pashto.tsv'), 'we\tموږ\n');
+    writeFileSync(join(folder, 'pashto2en.tsv'), 'موږ\twe\n');
+    const out = join(folder, 'dic.db');
+    const clean = compileDictionary(folder, out, databasePassphrase);
+    expect(clean.errors).toEqual([]);
+    expect(reportLines(clean.reports, 'list.txt', 1)).toEqual([
+      '1 report(s): Dari headwords that differ only by a space (not an error); the list: list.txt',
+      expect.stringMatching(/^ {2}.*Dari2Pashto\.tsv:2: "قدبلند" is "قد بلند"/),
+    ]);
+    rmSync(out);
+    writeFileSync(join(folder, 'spellings.tsv'), 'مونږ\tموږ\n');
+    writeFileSync(join(folder, 'en2pashto.tsv'), 'we\tموږ، مونږ\n');
+    expect(compileDictionary(folder, out, databasePassphrase).errors).toEqual([expect.stringMatching(/en2pashto\.tsv:1: the spelling variant "مونږ"/)]);
+    expect(existsSync(out)).toBe(false);
+  });
+
+  it.each([
+    ['مونږ', 'f.tsv:1: write one "variant<TAB>standard" a line'],
+    ['مونږ\tموږ\nمونږ\tموږ', 'f.tsv:2: the variant "مونږ" is listed twice'],
+    ['مونږ\tموږ\nموږ\tمونږ', 'is itself listed as a variant'],
+  ])('rejects the spellings %j', (content, message) => {
+    expect(parseSpellings('f.tsv', content).errors).toContainEqual(expect.stringContaining(message));
+  });
+});
+
+describe('review sample', () => {
+  const content = ['# round two', 'a\t1', 'b\t2', '', '# round three: food', 'c\t3', 'd\t4', '# more', 'e\t5', 'f\t6'].join('\n');
+  const draw = (seed: number, count: number, after?: string) => sampleLines('f.tsv', content, { seed, count, file: 'f.tsv', after });
+
+  it('draws the same lines for the same seed, in file order, only entry lines after the comment', () => {
+    expect(draw(7, 3, 'round three')).toEqual(draw(7, 3, '# round three'));
+    const long = Array.from({ length: 500 }, (_, i) => `w${i}\t${i}`).join('\n');
+    const options = { seed: 24, count: 10, file: 'l.tsv' };
+    expect(sampleLines('l.tsv', long, options)).toEqual(sampleLines('l.tsv', long, options));
+    expect(sampleLines('l.tsv', long, options)).not.toEqual(sampleLines('l.tsv', long, { ...options, seed: 25 }));
+    const seen = new Set(Array.from({ length: 20 }, (_, seed) => draw(seed, 2, '# round three').join('|')));
+    expect(seen.size).toBeGreaterThan(1);
+    for (const sample of seen) {
+      const numbers = sample.split('|').map((line) => Number(/^f\.tsv:(\d+)\t/.exec(line)?.[1]));
+      expect(numbers.every((n) => n > 5 && ![8].includes(n))).toBe(true);
+      expect(numbers).toEqual([...numbers].sort((a, b) => a - b));
+    }
+    expect(draw(1, 6)).toEqual(['f.tsv:2\ta\t1', 'f.tsv:3\tb\t2', 'f.tsv:6\tc\t3', 'f.tsv:7\td\t4', 'f.tsv:9\te\t5', 'f.tsv:10\tf\t6']);
+  });
+
+  it.each([
+    [() => draw(1, 5, '# round three'), 'has only 4 entry lines after that comment; ask for --count 4 or fewer'],
+    [() => draw(1, 1, '# round four'), 'has no comment line beginning "# round four"'],
+    [() => parseSampleArguments(['--seed', '1', '--count', '80']), 'missing --file'],
+    [() => parseSampleArguments(['--seed', '-1', '--count', '80', '--file', 'en2pashto.tsv']), '--seed "-1" is not a whole number'],
+    [() => parseSampleArguments(['--seed', '1', '--count', '0', '--file', 'en2pashto.tsv']), '--count "0" is not a whole number of at least 1'],
+    [() => parseSampleArguments(['--seed', '1', '--count', '8', '--file', 'en.tsv']), 'use one of Dari2Pashto.tsv, en2pashto.tsv, pashto2en.tsv'],
+    [() => parseSampleArguments(['--seed', '1', '--count']), 'unknown or incomplete argument "--count"'],
+  ])('says what is wrong and how to mend it (%#)', (run, message) => {
+    expect(run).toThrow(message);
+  });
+
+  it('takes the arguments', () => {
+    expect(parseSampleArguments(['--file', 'pashto2en.tsv', '--count', '80', '--seed', '24', '--after', '# round three'])).toEqual({
+      seed: 24,
+      count: 80,
+      file: 'pashto2en.tsv',
+      after: '# round three',
+    });
   });
 });

@@ -9,6 +9,7 @@ import { useScreenState } from './screen_state';
 import { useSystemBars } from './system_bars';
 import { PageAppBar } from './page_app_bar';
 import { BottomBanner } from './bottom_banner';
+import { bannerInSlot } from './banner';
 import { useBuildContext } from './use_build_context';
 
 export function AboutPage() {
@@ -24,7 +25,7 @@ export function AboutPage() {
           <ListItemText primary={'Designed and Developed by: ' + developerName} secondary={developerEmail} />
         </ListItemButton>
       </Box>
-      <BottomBanner ad={state.bannerAd} />
+      <BottomBanner ad={bannerInSlot(state)} />
     </Box>
   );
 }

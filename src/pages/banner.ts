@@ -10,9 +10,16 @@ import type { ScreenState } from './screen_state';
 export interface BannerHolder extends ScreenState {
   bannerAd: BannerAd | undefined;
   bannerRequested: boolean;
+  /** Where a banner loads on screen (Android): the banner whose space the screen keeps while it loads. */
+  bannerLoading?: BannerAd | undefined;
   _createAnchoredBanner(context: BuildContext): Promise<void>;
   /** Called when the full-screen ad that a tap on the banner opened has closed. */
   fullScreenAdClosed?(): void;
+}
+
+/** The banner whose slot the screen lays out: the loaded one, or one loading on screen. */
+export function bannerInSlot(holder: BannerHolder): BannerAd | undefined {
+  return holder.bannerAd ?? holder.bannerLoading;
 }
 
 /** The first step of every build: the first build asks for the banner, later ones do not. */
@@ -39,10 +46,15 @@ export async function createAnchoredBanner(holder: BannerHolder, context: BuildC
         print(prefix + 'loaded.');
         // The screen is gone: nobody can show this banner any more.
         if (holder.isDisposed) void ads.dispose(ad);
-        else holder.setState(() => (holder.bannerAd = ad));
+        else
+          holder.setState(() => {
+            holder.bannerAd = ad;
+            holder.bannerLoading = undefined;
+          });
       },
       onAdFailedToLoad: (ad, error) => {
         print(prefix + 'failedToLoad: ' + error.toString());
+        if (holder.bannerLoading === ad) holder.setState(() => (holder.bannerLoading = undefined));
         void ads.dispose(ad);
       },
       onAdOpened: () => print(prefix + 'onAdOpened.'),
@@ -52,11 +64,13 @@ export async function createAnchoredBanner(holder: BannerHolder, context: BuildC
       },
     },
   });
+  // Where the banner loads on screen, its space is kept from now on: the ad never lies over the content.
+  if (ads.bannerLoadsOnScreen && !holder.isDisposed) holder.setState(() => (holder.bannerLoading = banner));
   void ads.loadBanner(banner);
 }
 
-/** The banner step of dispose. */
+/** The banner step of dispose; a banner loading on screen is taken away with its screen. */
 export function releaseBanner(holder: BannerHolder): void {
-  const ad = holder.bannerAd;
+  const ad = bannerInSlot(holder);
   if (ad) void platform('ads').then((ads) => ads.dispose(ad));
 }

@@ -10,6 +10,7 @@ import { useScreenState } from './screen_state';
 import { useSystemBars } from './system_bars';
 import { PageAppBar } from './page_app_bar';
 import { BottomBanner } from './bottom_banner';
+import { bannerInSlot } from './banner';
 import { useBuildContext } from './use_build_context';
 
 const tabStyle = {
@@ -79,7 +80,7 @@ export function FavoritePage() {
         strip={strip}
         panes={languages.map((language) => <FavoriteList key={language.key} language={language} />)}
       />
-      <BottomBanner ad={state.bannerAd} />
+      <BottomBanner ad={bannerInSlot(state)} />
     </Box>
   );
 }

@@ -11,6 +11,7 @@ import { useScreenLifecycle, useSelected } from './screen_state';
 import type { Word } from '../model/word';
 import { useSystemBars } from './system_bars';
 import { HomeBannerBar } from './home_banner_bar';
+import { bannerInSlot } from './banner';
 
 // The drawer and the exit dialog are not part of the first view: their code and their first render come
 // after it, in chunks of their own.
@@ -24,7 +25,7 @@ export interface MyHomePageProps {
 export function MyHomePage({ title }: MyHomePageProps) {
   // Each part follows the fields it shows, so a keystroke rebuilds the field and not the whole screen.
   const state = useScreenLifecycle(() => new _MyHomePageState());
-  const bannerAd = useSelected(state, (home) => home.bannerAd);
+  const bannerAd = useSelected(state, bannerInSlot);
   const exitDialogOpen = useSelected(state, (home) => home.exitDialogOpen);
   const navigator = useNavigator();
   // Pages above share this list's records: the list is built anew when one of them is popped, so stars agree.
@@ -37,7 +38,7 @@ export function MyHomePage({ title }: MyHomePageProps) {
   state.build(context);
   return (
     <Box aria-label={title} sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <HomeBannerBar ad={bannerAd} />
+      <HomeBannerBar ad={bannerAd} drawer={state.scaffoldKey} />
       <Box sx={{ flex: 1, overflowY: 'auto' }}>
         <HomeSearchBar state={state} />
         <HomeResults state={state} onOpen={openWord} pages={pages} />

@@ -73,7 +73,7 @@ export function SelectLanguageDropdownButton({ state, onPicked }: { state: _MyHo
     setOpen(false);
     onPicked();
   };
-  useOverlay(open, close);
+  useOverlay(open, close, 'menu');
   const selectedKey = useSelected(state, (home) => home.selectedKey);
   return (
     <Box sx={{ width: '32vw', flexShrink: 0, border: '1px solid', borderColor: 'grey.400', borderRadius: 999, paddingInline: '4px' }}>

@@ -14,6 +14,7 @@ import { PageAppBar } from './page_app_bar';
 import { useScreenState } from './screen_state';
 import { _SinglePageState } from './single_state';
 import { BottomBanner } from './bottom_banner';
+import { bannerInSlot } from './banner';
 import { useBuildContext } from './use_build_context';
 import { ownDirection } from './own_direction';
 
@@ -55,14 +56,14 @@ export function SinglePage({ word, directionKey }: SinglePageProps) {
         </Typography>
         <ActionBand state={state} onCopied={setSnack} />
       </Box>
-      <BottomBanner ad={state.bannerAd} />
+      <BottomBanner ad={bannerInSlot(state)} />
       <Snackbar
         open={snack !== undefined}
         message={snack}
         autoHideDuration={4000}
         onClose={() => setSnack(undefined)}
         // Above the banner, as a bottom bar pushes a snack bar up.
-        sx={{ bottom: { xs: (state.bannerAd?.size.height ?? 0) + 8, sm: (state.bannerAd?.size.height ?? 0) + 24 } }}
+        sx={{ bottom: { xs: (bannerInSlot(state)?.size.height ?? 0) + 8, sm: (bannerInSlot(state)?.size.height ?? 0) + 24 } }}
       />
     </Box>
   );

@@ -1,7 +1,10 @@
 // Stands in for @capacitor-community/admob on Android, as far as the ads layer uses it, behaving as the
-// plugin's Android code does: one banner view, placed when made and loaded again by a second showBanner;
-// size, loaded and failed events with no banner named; one app-open ad per unit; promises that answer loads.
-// The test decides when and how each load ends.
+// plugin's Android code does: one banner view, placed and shown when made; a showBanner while a view exists
+// loads that view again where it is and never answers; removeBanner answers before the view is gone (the
+// removal runs on a later task, which reports a size of 0); size, loaded and failed events with no banner
+// named; one app-open ad per unit; promises that answer loads, rejected as the native bridge rejects (a
+// CapacitorException whose code is undefined). The test decides when and how each load ends.
+import { CapacitorException } from '@capacitor/core';
 import { BannerAdPluginEvents, InterstitialAdPluginEvents, AppOpenAdPluginEvents, type BannerAdOptions } from '@capacitor-community/admob';
 import type { AdsPlugin } from '../../src/platform/ads/android_plugin';
 import { PluginListeners } from './plugin_listeners';
@@ -12,6 +15,9 @@ interface Pending {
   resolve: () => void;
   reject: (error: Error) => void;
 }
+
+/** What the bridge makes of a plugin's call.reject(message). */
+const rejection = (message: string) => new CapacitorException(message);
 
 export class FakeAdsPlugin implements AdsPlugin {
   readonly events = new PluginListeners();
@@ -28,15 +34,19 @@ export class FakeAdsPlugin implements AdsPlugin {
     this.calls.push('initialize');
   }
 
-  async showBanner(options: BannerAdOptions): Promise<void> {
+  showBanner(options: BannerAdOptions): Promise<void> {
     this.calls.push(`showBanner ${options.adSize} ${options.position}`);
-    if (this.view) this.view.loading = true; // an existing view only loads again, where it is
-    else this.view = { position: options.position ?? 'BOTTOM_CENTER', visible: true, loading: true };
+    if (this.view) {
+      this.view.loading = true;
+      return new Promise<void>(() => undefined);
+    }
+    this.view = { position: options.position ?? 'BOTTOM_CENTER', visible: true, loading: true };
+    return Promise.resolve();
   }
 
   async hideBanner(): Promise<void> {
     this.calls.push('hideBanner');
-    if (!this.view) throw new Error('You tried to hide a banner that was never shown');
+    if (!this.view) throw rejection('You tried to hide a banner that was never shown');
     this.view.visible = false;
     this.events.fire(BannerAdPluginEvents.SizeChanged, { width: 0, height: 0 });
   }
@@ -50,9 +60,13 @@ export class FakeAdsPlugin implements AdsPlugin {
 
   async removeBanner(): Promise<void> {
     this.calls.push('removeBanner');
-    if (!this.view) return;
-    this.view = undefined;
-    this.events.fire(BannerAdPluginEvents.SizeChanged, { width: 0, height: 0 });
+    const view = this.view;
+    if (!view) return;
+    setTimeout(() => {
+      if (this.view !== view) return;
+      this.view = undefined;
+      this.events.fire(BannerAdPluginEvents.SizeChanged, { width: 0, height: 0 });
+    });
   }
 
   /** Ends the banner view's load as the SDK would. */
@@ -81,7 +95,7 @@ export class FakeAdsPlugin implements AdsPlugin {
     if (!load) throw new Error('no interstitial is loading');
     if (outcome === 'fill') return load.resolve();
     this.events.fire(InterstitialAdPluginEvents.FailedToLoad, { code: 3, message: 'No fill.' });
-    load.reject(new Error('No fill.'));
+    load.reject(rejection('No fill.'));
   }
 
   loadAppOpen(options: { adId: string }) {
@@ -89,7 +103,7 @@ export class FakeAdsPlugin implements AdsPlugin {
     if (this.appOpenHeld.has(options.adId)) return Promise.resolve({ adUnitId: options.adId });
     if (this.appOpenLoads.has(options.adId)) {
       this.events.fire(AppOpenAdPluginEvents.FailedToLoad, { code: -1, message: 'Failed to load App Open Ad' });
-      return Promise.reject(new Error('Failed to load App Open Ad'));
+      return Promise.reject(rejection('Failed to load App Open Ad'));
     }
     return new Promise<{ adUnitId: string }>((resolve, reject) => {
       this.appOpenLoads.set(options.adId, {
@@ -108,12 +122,12 @@ export class FakeAdsPlugin implements AdsPlugin {
     this.appOpenLoads.delete(adId);
     if (outcome === 'fill') return load.resolve();
     this.events.fire(AppOpenAdPluginEvents.FailedToLoad, { code: 3, message: 'No fill.' });
-    load.reject(new Error('No fill.'));
+    load.reject(rejection('No fill.'));
   }
 
   showAppOpen(options?: { adId?: string }) {
     this.calls.push(`showAppOpen ${options?.adId}`);
-    if (!options?.adId || !this.appOpenHeld.has(options.adId)) return Promise.reject(new Error('App Open Ad is not loaded'));
+    if (!options?.adId || !this.appOpenHeld.has(options.adId)) return Promise.reject(rejection('App Open Ad is not loaded'));
     return new Promise<void>((resolve, reject) => (this.appOpenShow = { resolve, reject }));
   }
 
@@ -128,6 +142,6 @@ export class FakeAdsPlugin implements AdsPlugin {
       return show.resolve();
     }
     this.events.fire(AppOpenAdPluginEvents.FailedToShow, { code: 1, message: 'The ad was not ready.' });
-    show.reject(new Error('The ad was not ready.'));
+    show.reject(rejection('The ad was not ready.'));
   }
 }

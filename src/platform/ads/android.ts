@@ -3,16 +3,20 @@
 import { AdMob } from '@capacitor-community/admob';
 import { App, type AppPlugin } from '@capacitor/app';
 import { remover } from '../plugin_listener';
-import { PluginBanner, PluginBanners } from './android_banners';
+import { bannerBounds, PluginBanner, PluginBanners, type BannerBounds } from './android_banners';
 import { PluginFullScreenAds } from './android_full_screen';
 import type { AdsPlugin } from './android_plugin';
-import { adaptiveHeight } from './simulated';
+import { adaptiveHeight } from './adaptive_height';
 import type { Ad, Ads, AppState } from './types';
 
-export function createAndroidAds(plugin: AdsPlugin = AdMob, app: Pick<AppPlugin, 'addListener'> = App): Ads {
+export function createAndroidAds(
+  plugin: AdsPlugin = AdMob,
+  app: Pick<AppPlugin, 'addListener'> = App,
+  bounds: BannerBounds = bannerBounds,
+): Ads {
   let lastId = 0;
   const nextId = () => ++lastId;
-  const banners = new PluginBanners(plugin);
+  const banners = new PluginBanners(plugin, bounds);
   const fullScreen = new PluginFullScreenAds(plugin, nextId);
   return {
     initialize: () => plugin.initialize({}),
@@ -20,6 +24,7 @@ export function createAndroidAds(plugin: AdsPlugin = AdMob, app: Pick<AppPlugin,
     // Until then the width asked for stands, with the height the SDK gives such a width.
     getAnchoredAdaptiveBannerAdSize: async (orientation, width) =>
       width > 0 ? { width, height: adaptiveHeight(width), orientation } : undefined,
+    bannerLoadsOnScreen: true,
     createBanner: ({ adUnitId, size, listener }) => new PluginBanner(nextId(), adUnitId, size, listener),
     loadBanner: (ad) => banners.load(asBanner(ad)),
     showBanner: (ad, placement, onSize) => banners.show(asBanner(ad), placement, onSize),
@@ -33,10 +38,21 @@ export function createAndroidAds(plugin: AdsPlugin = AdMob, app: Pick<AppPlugin,
     dispose: async (ad: Ad) => {
       if (ad instanceof PluginBanner) banners.dispose(ad);
     },
-    // The app plugin reports every change of state without being asked to start.
+    // The app plugin needs no start. It reports isActive true at every resume of the activity, also when an
+    // interstitial, the share sheet or another activity of the app closes, and false only when the app has
+    // left the screen: only a change of state is passed on. The app starts in the foreground.
     startAppStateNotifications: async () => undefined,
-    onAppStateChanged: (listener: (state: AppState) => void) =>
-      remover(app.addListener('appStateChange', ({ isActive }) => listener(isActive ? 'foreground' : 'background'))),
+    onAppStateChanged: (listener: (state: AppState) => void) => {
+      let last: AppState = 'foreground';
+      return remover(
+        app.addListener('appStateChange', ({ isActive }) => {
+          const state: AppState = isActive ? 'foreground' : 'background';
+          if (state === last) return;
+          last = state;
+          listener(state);
+        }),
+      );
+    },
   };
 }
 

@@ -1,5 +1,24 @@
 // Banners through the ads plugin, which holds one native banner view at a time, laid over the web view along
 // the top or the bottom edge. Its banner events name no banner: they belong to the one whose view it holds.
+//
+// How the plugin behaves (BannerExecutor.java), and what this layer does about it:
+// - showBanner makes a visible view at a place fixed when it is made, and loads it. On a view that exists
+//   already it only loads that view again, where it is, and never answers. So a banner is loaded only when its
+//   page shows it (the page keeps its space from then on: `bannerLoadsOnScreen`), any other view is removed
+//   first, and showBanner's answer is never waited for.
+// - removeBanner answers at once, while the removal runs on the UI thread, which reports a size of 0 when it
+//   is done. The next view is made only after that report, or after a short bound if it never comes.
+// - Every plugin call runs after the one before; each waits a bounded time, and a load that reports nothing
+//   ends as failed after `loadMs`, so one lost event can never hold up the banners after it.
+// - From Android 15 on, showBanner replaces the window's inset listener (the one SystemBars set) with one that
+//   adds the status bar's height to the top margin of a top banner, or the navigation bar's to the bottom
+//   margin of a bottom one, and hands the insets on unchanged. Where SystemBars hands the insets to the page
+//   (WebView 140 or later with viewport-fit=cover), both listeners give the page the same insets and leave
+//   the window unpadded, so the page's own padding (safe-area insets) puts its banner slot right beside the
+//   bar, where the banner view lies. What only a device can tell: the banner view lies exactly over the slot
+//   at the top of home and at the bottom of the other screens, on Android 15+ and on an older release; the
+//   keyboard still lifts the page once a banner was shown (SystemBars' own listener handled the keyboard);
+//   on a WebView before 140 (padded natively by SystemBars) the top banner is not pushed down twice.
 import { BannerAdPluginEvents, BannerAdPosition, BannerAdSize, type AdMobBannerSize } from '@capacitor-community/admob';
 import { PluginAd, PluginAdError, type AdsPlugin } from './android_plugin';
 import type { AdError, AdSize, BannerAd, BannerAdListener, BannerPlacement } from './types';
@@ -16,116 +35,166 @@ export class PluginBanner extends PluginAd implements BannerAd {
   }
 }
 
-/** The banner whose view the plugin holds, and what the page wants of it. */
-interface Held {
+/** The plugin's view, as far as this layer knows: whose it is, where, and what its page wants of it. */
+interface View {
   banner: PluginBanner;
   placement: BannerPlacement;
+  /** Whether its page shows it; false while the drawer, a dialog or another page covers the page. */
   visible: boolean;
-  onSize?: (size: AdSize) => void;
-  /** Set while the view is loading for loadBanner: ends that load. */
-  settle?: () => void;
+  loaded: boolean;
+  onSize: ((size: AdSize) => void) | undefined;
+  timer?: ReturnType<typeof setTimeout>;
 }
 
-// The plugin shows what it loads, at a place fixed when the view is made. Most screens keep their banner at
-// the bottom, so loads go there, hidden the moment they have loaded; a banner shown elsewhere later, or one
-// whose view has since gone to another banner, is placed anew, which the plugin does by loading again.
-const loadPlacement: BannerPlacement = 'bottom';
+/** Bounds on the plugin: how long a load may take, and any other call, or a removal's report. */
+export interface BannerBounds {
+  loadMs: number;
+  callMs: number;
+}
+
+export const bannerBounds: BannerBounds = { loadMs: 30_000, callMs: 1_000 };
+
+/** Waits for the promise to settle, or for `ms`, whichever comes first; never fails. */
+function bounded(promise: Promise<unknown>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
+  return Promise.race([promise.then(() => undefined, () => undefined), late]).finally(() => clearTimeout(timer));
+}
 
 export class PluginBanners {
-  private held: Held | undefined;
-  private loads: Promise<void> = Promise.resolve();
+  private view: View | undefined;
+  /** Banners whose load has not been told yet. */
+  private readonly loading = new Set<PluginBanner>();
+  private calls: Promise<void> = Promise.resolve();
+  /** Set while a removal waits for the view to be gone. */
+  private removed: (() => void) | undefined;
 
-  constructor(private readonly plugin: AdsPlugin) {
+  constructor(
+    private readonly plugin: AdsPlugin,
+    private readonly bounds: BannerBounds = bannerBounds,
+  ) {
     void plugin.addListener(BannerAdPluginEvents.Loaded, () => this.loaded());
     void plugin.addListener(BannerAdPluginEvents.FailedToLoad, (error) => this.failed(PluginAdError.from(error)));
     void plugin.addListener(BannerAdPluginEvents.SizeChanged, (size) => this.sizeChanged(size));
-    void plugin.addListener(BannerAdPluginEvents.Opened, () => this.held?.banner.listener.onAdOpened(this.held.banner));
-    void plugin.addListener(BannerAdPluginEvents.Closed, () => this.held?.banner.listener.onAdClosed(this.held.banner));
+    void plugin.addListener(BannerAdPluginEvents.Opened, () => this.view?.banner.listener.onAdOpened(this.view.banner));
+    void plugin.addListener(BannerAdPluginEvents.Closed, () => this.view?.banner.listener.onAdClosed(this.view.banner));
   }
 
-  /** Loads run one after another: each needs the plugin's one view until it has loaded or failed. */
+  /** The load starts when the page shows the banner: the plugin shows what it loads. */
   load(banner: PluginBanner): Promise<void> {
-    const run = this.loads.then(
-      () => new Promise<void>((settle) => void this.place({ banner, placement: loadPlacement, visible: false, settle })),
-    );
-    this.loads = run;
+    this.loading.add(banner);
     return Promise.resolve();
   }
 
   show(banner: PluginBanner, placement: BannerPlacement, onSize: (size: AdSize) => void): () => void {
-    const held = this.held;
-    if (held?.banner === banner && held.placement === placement && !held.settle) {
-      Object.assign(held, { visible: true, onSize });
-      void this.plugin.resumeBanner();
-    } else {
-      void this.place({ banner, placement, visible: true, onSize });
-    }
     onSize(banner.size);
-    return () => {
-      const current = this.held;
-      if (current?.banner !== banner || current.onSize !== onSize) return;
-      Object.assign(current, { visible: false, onSize: undefined });
-      // Refused only when the plugin has just dropped the view itself (a failed load): nothing to hide then.
-      void this.plugin.hideBanner().catch(() => undefined);
-    };
+    this.run(() => this.place(banner, placement, onSize));
+    return () => this.run(() => this.hide(banner, onSize));
   }
 
   /** The plugin has no release of a banner: removing its view is the release. */
   dispose(banner: PluginBanner): void {
-    if (this.held?.banner !== banner) return;
-    this.held = undefined;
-    void this.plugin.removeBanner();
+    this.loading.delete(banner);
+    this.run(async () => {
+      if (this.view?.banner === banner) await this.remove();
+    });
   }
 
-  private async place(next: Held): Promise<void> {
-    const previous = this.held;
-    this.held = next;
-    // A page shown again (Back) takes the view from a banner still loading: that load ends as failed.
-    if (previous?.settle) {
-      previous.settle();
-      previous.banner.listener.onAdFailedToLoad(previous.banner, new PluginAdError(-1, 'Another banner took the banner view.'));
+  /** Plugin calls run one after another, each after the last has ended. */
+  private run(call: () => Promise<void>): void {
+    this.calls = this.calls.then(call).catch(() => undefined);
+  }
+
+  private async place(banner: PluginBanner, placement: BannerPlacement, onSize: (size: AdSize) => void): Promise<void> {
+    const current = this.view;
+    if (current?.banner === banner && current.placement === placement) {
+      current.onSize = onSize;
+      if (current.visible) return;
+      current.visible = true;
+      await bounded(this.plugin.resumeBanner(), this.bounds.callMs);
+      return;
     }
-    try {
-      if (previous) await this.plugin.removeBanner();
-      await this.plugin.showBanner({
-        adId: next.banner.adUnitId,
+    // Another banner's view, or this one's at the other edge (where a view stays once made).
+    if (current) await this.remove();
+    const view: View = { banner, placement, visible: true, loaded: false, onSize };
+    this.view = view;
+    view.timer = setTimeout(() => this.timedOut(view), this.bounds.loadMs);
+    this.plugin
+      .showBanner({
+        adId: banner.adUnitId,
         adSize: BannerAdSize.ADAPTIVE_BANNER,
-        position: next.placement === 'top' ? BannerAdPosition.TOP_CENTER : BannerAdPosition.BOTTOM_CENTER,
+        position: placement === 'top' ? BannerAdPosition.TOP_CENTER : BannerAdPosition.BOTTOM_CENTER,
         margin: 0,
+      })
+      .catch((error: unknown) => {
+        if (this.view !== view) return;
+        this.view = undefined;
+        this.end(view, PluginAdError.from(error));
       });
-    } catch (error) {
-      if (this.held === next) this.failed(PluginAdError.from(error));
-    }
+  }
+
+  private async hide(banner: PluginBanner, onSize: (size: AdSize) => void): Promise<void> {
+    const view = this.view;
+    if (view?.banner !== banner || view.onSize !== onSize || !view.visible) return;
+    view.visible = false;
+    view.onSize = undefined;
+    await bounded(this.plugin.hideBanner(), this.bounds.callMs);
+  }
+
+  /** Removes the view and waits until the plugin reports it gone. */
+  private async remove(): Promise<void> {
+    const view = this.view;
+    if (!view) return;
+    this.view = undefined;
+    clearTimeout(view.timer);
+    const gone = new Promise<void>((resolve) => (this.removed = resolve));
+    await bounded(this.plugin.removeBanner(), this.bounds.callMs);
+    await bounded(gone, this.bounds.callMs);
+    this.removed = undefined;
+  }
+
+  private timedOut(view: View): void {
+    if (this.view !== view || view.loaded) return;
+    this.end(view, new PluginAdError(-1, 'The banner did not load in time.'));
+    // The plugin still holds the view: take it away.
+    this.run(async () => {
+      if (this.view === view) await this.remove();
+    });
   }
 
   private loaded(): void {
-    const held = this.held;
-    if (!held) return;
-    if (!held.visible) void this.plugin.hideBanner();
-    if (!held.settle) return;
-    held.settle();
-    held.settle = undefined;
-    held.banner.listener.onAdLoaded(held.banner);
+    const view = this.view;
+    if (!view) return;
+    view.loaded = true;
+    clearTimeout(view.timer);
+    // A view refreshes itself now and then: only its first load is told.
+    if (this.loading.delete(view.banner)) view.banner.listener.onAdLoaded(view.banner);
   }
 
-  /** The plugin has destroyed the view. A load reports the failure; a shown banner frees its space. */
+  /** The plugin has destroyed the view. */
   private failed(error: AdError): void {
-    const held = this.held;
-    if (!held) return;
-    this.held = undefined;
-    if (held.settle) {
-      held.settle();
-      held.banner.listener.onAdFailedToLoad(held.banner, error);
-    } else if (held.visible) {
-      held.onSize?.({ ...held.banner.size, height: 0 });
-    }
+    const view = this.view;
+    if (!view) return;
+    this.view = undefined;
+    this.end(view, error);
+  }
+
+  /** The view's load has failed: a load is told so; a banner that was shown before frees its space. */
+  private end(view: View, error: AdError): void {
+    clearTimeout(view.timer);
+    if (this.loading.delete(view.banner)) view.banner.listener.onAdFailedToLoad(view.banner, error);
+    else view.onSize?.({ ...view.banner.size, height: 0 });
   }
 
   /** Hiding and removing report a size of nothing; only a real size is the banner's. */
   private sizeChanged({ width, height }: AdMobBannerSize): void {
-    const held = this.held;
-    if (!held || height <= 0) return;
-    held.banner.size = { width, height, orientation: 'portrait' };
-    held.onSize?.(held.banner.size); // unset while loading or hidden
+    if (height <= 0) {
+      this.removed?.();
+      return;
+    }
+    const view = this.view;
+    if (!view) return;
+    view.banner.size = { width, height, orientation: 'portrait' };
+    view.onSize?.(view.banner.size); // unset while hidden
   }
 }

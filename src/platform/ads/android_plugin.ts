@@ -14,12 +14,16 @@ export class PluginAdError implements AdError {
     readonly message: string,
   ) {}
 
+  /**
+   * The plugin's events carry a numeric code. Its rejected calls reach the page as the bridge's exception,
+   * whose own `code` is undefined unless the plugin gave one (and then it is a text): only a number is a code.
+   */
   static from(error: AdMobError | unknown): PluginAdError {
-    if (typeof error === 'object' && error !== null && 'code' in error && 'message' in error) {
-      return new PluginAdError(Number(error.code), String(error.message));
+    if (typeof error === 'object' && error !== null && 'message' in error) {
+      const code = 'code' in error && typeof error.code === 'number' ? error.code : -1;
+      return new PluginAdError(code, String(error.message));
     }
-    // A rejected call carries a message only.
-    return new PluginAdError(-1, error instanceof Error ? error.message : String(error));
+    return new PluginAdError(-1, String(error));
   }
 
   toString(): string {

@@ -1,21 +1,9 @@
 // A simulated ad network for the browser, where the mobile ads SDK does not exist. Its ads are clearly
 // labelled test creatives. Outcomes (fill, no fill, no banner size, failed show, delay) are settable, so
 // tests and demos can drive every path.
-import {
-  appStateText,
-  type Ad,
-  type AdError,
-  type AdLoadCallback,
-  type AdSize,
-  type AppOpenAd,
-  type AppState,
-  type Ads,
-  type BannerAd,
-  type BannerAdListener,
-  type BannerPlacement,
-  type InterstitialAd,
-  type Orientation,
-} from './types';
+import { appStateText, type Ad, type AdError, type AdLoadCallback, type AdSize, type AppOpenAd, type AppState } from './types';
+import type { Ads, BannerAd, BannerAdListener, BannerPlacement, InterstitialAd, Orientation } from './types';
+import { adaptiveHeight } from './adaptive_height';
 
 export type BannerOutcome = 'fill' | 'nofill' | 'nosize';
 export type LoadOutcome = 'fill' | 'nofill';
@@ -84,14 +72,11 @@ class SimulatedError implements AdError {
 
 const noFill = () => new SimulatedError(3, 'No fill.');
 
-/** The anchored adaptive height the network picks for a width: about a sixth of it, 50 to 90 pixels. */
-export function adaptiveHeight(width: number): number {
-  return Math.min(90, Math.max(50, Math.round(width / 6.4)));
-}
-
 export class SimulatedAdNetwork implements Ads {
   /** Every request and release, in order: what tests read back. */
   readonly log: string[] = [];
+  /** A test banner is drawn only once loaded. */
+  readonly bannerLoadsOnScreen = false;
   private nextId = 1;
   private readonly appStateListeners = new Set<(state: AppState) => void>();
 

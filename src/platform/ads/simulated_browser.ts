@@ -1,36 +1,66 @@
 // The simulated network in a page: outcomes from the address or a setting, a full-screen overlay for
 // app-open ads, and app state from the page's visibility.
 import { simulatedAds } from '../../settings';
+import { pushOverlay } from '../navigation/overlays';
 import { defaultOutcomes, SimulatedAdNetwork, type FullScreenPresenter, type SimulatedOutcomes } from './simulated';
 
+/**
+ * The full-screen test ad is modal, as the SDK's ad activity is: it takes the focus, leaves the app beneath
+ * out of reach (keys and taps included), and Back closes it, and only it. Closing gives the focus back.
+ */
+function present(label: string, onClosed: () => void): void {
+  const overlay = document.createElement('div');
+  overlay.setAttribute('role', 'dialog');
+  overlay.setAttribute('aria-modal', 'true');
+  overlay.setAttribute('aria-label', 'test ad');
+  overlay.style.cssText =
+    'position:fixed;inset:0;z-index:3000;background:#263238;color:#fff;display:flex;align-items:center;justify-content:center;font:20px sans-serif;' +
+    'padding:var(--inset-top) var(--inset-right) var(--inset-bottom) var(--inset-left)';
+  overlay.textContent = label;
+  const close = document.createElement('button');
+  close.type = 'button';
+  close.setAttribute('aria-label', 'close ad');
+  close.textContent = '✕';
+  close.style.cssText =
+    'position:absolute;top:calc(var(--inset-top) + 16px);left:calc(var(--inset-left) + 16px);font:24px sans-serif;background:none;color:#fff;border:0;padding:8px';
+  const app = document.getElementById('root');
+  const appWasInert = app?.inert ?? false;
+  const previousFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  let open = true;
+  const dismiss = () => {
+    if (!open) return;
+    open = false;
+    removeOverlay();
+    overlay.remove();
+    if (app) app.inert = appWasInert;
+    if (previousFocus?.isConnected) previousFocus.focus();
+    onClosed();
+  };
+  const removeOverlay = pushOverlay(dismiss);
+  close.onclick = dismiss;
+  // Its one control keeps the focus: Tab does not leave the ad.
+  overlay.onkeydown = (event) => {
+    if (event.key !== 'Tab') return;
+    event.preventDefault();
+    close.focus();
+  };
+  overlay.appendChild(close);
+  document.body.appendChild(overlay);
+  if (app) app.inert = true;
+  close.focus();
+}
+
 const overlayPresenter: FullScreenPresenter = {
-  present(label, onClosed) {
-    const overlay = document.createElement('div');
-    overlay.setAttribute('role', 'dialog');
-    overlay.setAttribute('aria-label', 'test ad');
-    overlay.style.cssText =
-      'position:fixed;inset:0;z-index:3000;background:#263238;color:#fff;display:flex;align-items:center;justify-content:center;font:20px sans-serif';
-    overlay.textContent = label;
-    const close = document.createElement('button');
-    close.type = 'button';
-    close.setAttribute('aria-label', 'close ad');
-    close.textContent = '✕';
-    close.style.cssText = 'position:absolute;top:16px;left:16px;font:24px sans-serif;background:none;color:#fff;border:0;padding:8px';
-    close.onclick = () => {
-      overlay.remove();
-      onClosed();
-    };
-    overlay.appendChild(close);
-    document.body.appendChild(overlay);
-  },
+  present,
   placeBanner(label, size, placement, onTap) {
     const creative = document.createElement('button');
     creative.type = 'button';
     creative.dataset.testid = 'test-banner';
     creative.textContent = label;
-    // Laid over the page along its edge, as a native banner view lies over the web view; below dialogs.
+    // Laid over the page along its edge, inside the system bars, as a native banner view lies over the web view.
+    const edge = placement === 'top' ? 'top:var(--inset-top)' : 'bottom:var(--inset-bottom)';
     creative.style.cssText =
-      `position:fixed;${placement}:0;left:0;right:0;margin:0 auto;width:${size.width}px;height:${size.height}px;z-index:1050;` +
+      `position:fixed;${edge};left:var(--inset-left);right:var(--inset-right);margin:0 auto;width:${size.width}px;height:${size.height}px;z-index:1050;` +
       'border:1px dashed #9e9e9e;background:#fffde7;color:#5d4037;font:12px sans-serif;cursor:pointer';
     creative.onclick = onTap;
     document.body.appendChild(creative);

@@ -71,14 +71,22 @@ export interface Ads {
   initialize(): Promise<void>;
   /** The anchored adaptive banner size for the orientation and a whole-pixel width, or none. */
   getAnchoredAdaptiveBannerAdSize(orientation: Orientation, width: number): Promise<AdSize | undefined>;
+  /**
+   * Whether a banner loads in its view on the screen, as a native banner view shows what it loads: the
+   * screen then keeps the banner's space from the start of the load, and the load starts when the screen
+   * shows the banner (`showBanner`), so that the ad never lies over the page's content. Otherwise a banner
+   * loads off screen and is shown once loaded.
+   */
+  readonly bannerLoadsOnScreen: boolean;
   createBanner(options: { adUnitId: string; size: AdSize; request: AdRequest; listener: BannerAdListener }): BannerAd;
-  /** Starts the load; the outcome arrives through the banner's listener. */
+  /** Starts the load (or, with `bannerLoadsOnScreen`, readies it for the show); the outcome arrives through the banner's listener. */
   loadBanner(ad: BannerAd): Promise<void>;
   /**
    * Puts a loaded banner on the screen along one edge, laid over the page, as a native banner view lies
    * over the web view. Such a view knows its size only once shown, so `onSize` tells the space the screen
-   * must keep free for it: at once or later, and again whenever it changes. Answers a function that takes
-   * the banner off the screen; it stays loaded until `dispose`. One banner on screen at a time.
+   * must keep free for it: at once or later, and again whenever it changes (a height of 0: the banner is
+   * gone for good). Answers a function that takes the banner off the screen; it stays loaded until
+   * `dispose`, and a later `showBanner` puts it back. One banner on screen at a time.
    */
   showBanner(ad: BannerAd, placement: BannerPlacement, onSize: (size: AdSize) => void): () => void;
   loadInterstitial(options: { adUnitId: string; request: AdRequest; callback: AdLoadCallback<InterstitialAd> }): Promise<void>;
