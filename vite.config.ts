@@ -2,11 +2,11 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { existsSync, statSync } from 'node:fs';
 import { rawKeyOf } from './dictionary/raw_key.ts';
+import { readStamp } from './dictionary/stamp.ts';
 import { databasePassphrase } from './src/settings.ts';
 import { inlineStyleSheets } from './scripts/vite_inline_css.ts';
-import { contentRevisions, withContentRevisions } from './scripts/precache_revisions.ts';
+import { contentRevisions, outputFolderOfBuild, withContentRevisions } from './scripts/precache_revisions.ts';
 import { hashedIconName, hashedIcons } from './scripts/vite_hashed_icons.ts';
 import { testBuild } from './harness/builds.ts';
 
@@ -19,7 +19,13 @@ const dictionaryFile = 'public/assets/dic.db';
 const rawKey = rawKeyOf(dictionaryFile, databasePassphrase);
 // Set ZARVENDI_DATABASE_RAW_KEY to empty to build without it (every open then derives the key).
 if (rawKey !== undefined && process.env.ZARVENDI_DATABASE_RAW_KEY === undefined) settingsEnvironment.ZARVENDI_DATABASE_RAW_KEY = rawKey;
-if (existsSync(dictionaryFile)) settingsEnvironment.ZARVENDI_DATABASE_ASSET_BYTES ??= String(statSync(dictionaryFile).size);
+// The size, the SHA-256 and the revision of that same file, against which installed copies are checked.
+const stamp = readStamp(dictionaryFile, databasePassphrase);
+if (stamp) {
+  settingsEnvironment.ZARVENDI_DATABASE_ASSET_BYTES ??= String(stamp.bytes);
+  settingsEnvironment.ZARVENDI_DATABASE_ASSET_SHA256 ??= stamp.sha256;
+  settingsEnvironment.ZARVENDI_DATABASE_REVISION ??= stamp.revision;
+}
 
 const testPages = process.env.ZARVENDI_TEST_PAGES === '1';
 // The test build goes to a folder of its own, so it never replaces the app a server may be showing from dist/.
@@ -43,6 +49,14 @@ export default defineConfig({
     react(),
     inlineStyleSheets(),
     hashedIcons(iconSources),
+    outputFolderOfBuild(),
+    // The Android sync names the APK's dictionary after its revision (scripts/android_assets.ts).
+    {
+      name: 'zarvendi-dictionary-stamp',
+      generateBundle() {
+        if (stamp) this.emitFile({ type: 'asset', fileName: 'assets/dic.stamp.json', source: JSON.stringify(stamp) });
+      },
+    },
     VitePWA({
       // A worker of our own: its precache takes the files a first visit has just loaded from the HTTP cache.
       strategies: 'injectManifest',
@@ -76,11 +90,11 @@ export default defineConfig({
         // The icons' plain names stay published for installed copies whose manifest is older; the app names
         // the hashed copies only.
         globIgnores: ['tests/**', ...iconSources.map((source) => source.replace(/^public\//, ''))],
-        manifestTransforms: [contentRevisions(outDir)],
+        manifestTransforms: [contentRevisions()],
       },
       integration: {
         beforeBuildServiceWorker: (options) => {
-          options.injectManifest.additionalManifestEntries = withContentRevisions(outDir, options.injectManifest.additionalManifestEntries);
+          options.injectManifest.additionalManifestEntries = withContentRevisions(options.injectManifest.additionalManifestEntries);
         },
       },
     }),

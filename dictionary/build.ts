@@ -5,6 +5,8 @@ import { dirname } from 'node:path';
 import type { Direction } from '../src/model/directions';
 import type { Entry } from './validate';
 import { cipherPragmas, keyPragma } from '../src/platform/sqlite/cipher';
+import { revisionTable } from '../src/database/revision';
+import { contentRevision } from './stamp';
 
 export interface TableContent {
   direction: Direction;
@@ -53,6 +55,10 @@ export function writeDictionary(path: string, passphrase: string, tables: readon
         fillTable(db, direction, entries);
       }
     })();
+    // Written last, over everything else in the file: another table added to the build changes it too.
+    const revision = contentRevision(db);
+    db.exec(`CREATE TABLE ${revisionTable} (revision TEXT NOT NULL)`);
+    db.prepare(`INSERT INTO ${revisionTable} (revision) VALUES (?)`).run(revision);
   } finally {
     db.close();
   }

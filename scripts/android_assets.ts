@@ -1,15 +1,18 @@
 // After `cap copy` / `cap sync` has put the web build into the Android project: moves the dictionary to the
 // folder the SQLite plugin's copyFromAssets reads, leaves out what only the browser loads, and writes the ad
 // network's application id for the manifest.
-import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { adsApplicationId } from '../src/settings';
+import type { DictionaryStamp } from '../dictionary/stamp';
+import { copyName } from '../src/platform/sqlite/android/copies';
 
 /** Where, under the Android project, the web build and the plugin's asset folder are. */
 const androidPaths = {
   web: 'android/app/src/main/assets/public',
   webAssets: 'android/app/src/main/assets/public/assets',
-  dictionary: 'android/app/src/main/assets/public/assets/databases/dic.db',
+  dictionaries: 'android/app/src/main/assets/public/assets/databases',
   adsValues: 'android/app/src/main/res/values/ads_application.xml',
 };
 
@@ -35,12 +38,25 @@ export function androidString(text: string): string {
   return xml.replace(/(["'\\])/g, '\\$1').replace(/^([@?])/, '\\$1');
 }
 
+/**
+ * The plugin copies "<name>.db" to "<name>SQLite.db": named after its revision, a new release's dictionary
+ * is copied beside the one in use instead of over it (src/platform/sqlite/android/install.ts).
+ */
 function moveDictionary(root: string): void {
   const copied = join(root, androidPaths.webAssets, 'dic.db');
-  const target = join(root, androidPaths.dictionary);
   if (!existsSync(copied)) {
     throw new Error(`${copied} is missing: run "npm run build" before "npm run cap -- sync android".`);
   }
+  // The build's stamp of the file, checked against the file itself (this hook runs under the Capacitor CLI's
+  // Node, which cannot load the build's SQLite engine to read the revision from the file).
+  const stampFile = join(root, androidPaths.webAssets, 'dic.stamp.json');
+  if (!existsSync(stampFile)) throw new Error(`${stampFile} is missing: run "npm run build" again before the sync.`);
+  const { revision, sha256 } = JSON.parse(readFileSync(stampFile, 'utf8')) as DictionaryStamp;
+  if (createHash('sha256').update(readFileSync(copied)).digest('hex') !== sha256) {
+    throw new Error(`${copied} is not the dictionary the web build was made with: run "npm run build" again before the sync.`);
+  }
+  rmSync(stampFile);
+  const target = join(root, androidPaths.dictionaries, `${copyName('dic', revision)}.db`);
   // Moved, not copied: the web view never fetches it, so one copy in the package is enough.
   mkdirSync(dirname(target), { recursive: true });
   renameSync(copied, target);

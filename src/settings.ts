@@ -42,6 +42,19 @@ export const databaseRawKey = setting('databaseRawKey', '');
  */
 export const databaseAssetBytes = Number(setting('databaseAssetBytes', '0'));
 
+/**
+ * The shipped file's SHA-256 (hex), taken by the build from the compiled file: an installed copy must have
+ * exactly these bytes before it counts. Empty: unknown.
+ */
+export const databaseAssetSha256 = setting('databaseAssetSha256', '');
+
+/**
+ * The shipped dictionary's revision (hex), which the compiler also writes into the file's own table
+ * "dictionary_revision": the SHA-256 of its schema and rows, so it changes with the content and nothing
+ * else. An installed file of another revision is replaced, its stars carried over. Empty: unknown.
+ */
+export const databaseRevision = setting('databaseRevision', '');
+
 /** The app's page in the app store (rate and install). */
 export const storeListingUrl = setting(
   'storeListingUrl',

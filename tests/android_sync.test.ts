@@ -5,7 +5,9 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { adsApplicationId } from '../src/settings';
+import { readStamp } from '../dictionary/stamp';
+import { copyName } from '../src/platform/sqlite/android/copies';
+import { adsApplicationId, databasePassphrase } from '../src/settings';
 import { testBuild } from '../harness/builds';
 import { androidString, webOnlyFiles } from '../scripts/android_assets';
 
@@ -50,11 +52,15 @@ describe('cap sync android', () => {
     }
   });
 
-  it('puts the dictionary where the SQLite plugin copies from, and only there', () => {
-    const dictionary = `${main}/assets/public/assets/databases/dic.db`;
-    expect(existsSync(dictionary)).toBe(true);
-    expect(readFileSync(dictionary).equals(readFileSync('public/assets/dic.db'))).toBe(true);
+  it('puts the dictionary where the SQLite plugin copies from, named after the revision the app was built with, and only there', () => {
+    const { revision } = readStamp('public/assets/dic.db', databasePassphrase)!;
+    const folder = `${main}/assets/public/assets/databases`;
+    expect(readdirSync(folder)).toEqual([`${copyName('dic', revision)}.db`]);
+    expect(readFileSync(`${folder}/${copyName('dic', revision)}.db`).equals(readFileSync('public/assets/dic.db'))).toBe(true);
     expect(existsSync(`${main}/assets/public/assets/dic.db`)).toBe(false);
+    // The app looks for the copy of the revision it was built with.
+    const bundle = readdirSync(`${testBuild}/assets`).filter((name) => name.endsWith('.js')).map((name) => read(`${testBuild}/assets/${name}`));
+    expect(bundle.some((code) => code.includes(revision))).toBe(true);
   });
 
   it('leaves out of the package what only the browser loads, and keeps what the app loads', () => {
@@ -69,7 +75,9 @@ describe('cap sync android', () => {
     for (const kind of [/\.wasm$/, /^assets\/worker-/, /^sw\.js$/, /^icons\/icon-192\.png$/]) expect(webOnly.some((file) => kind.test(file))).toBe(true);
     expect(packaged.filter((file) => webOnly.includes(file))).toEqual([]);
     expect(packaged).toEqual(expect.arrayContaining(['index.html', ...built.filter((file) => /^assets\/main-.*\.js$/.test(file))]));
-    expect(built.filter((file) => !webOnly.includes(file) && file !== 'assets/dic.db' && !packaged.includes(file))).toEqual([]);
+    // The dictionary is moved, and its stamp read, by the sync.
+    const bySync = ['assets/dic.db', 'assets/dic.stamp.json'];
+    expect(built.filter((file) => !webOnly.includes(file) && !bySync.includes(file) && !packaged.includes(file))).toEqual([]);
   });
 
   it('stores the dictionary uncompressed in the package', () => {

@@ -11,6 +11,8 @@ import { parseSpellings } from '../dictionary/spellings';
 import { parseSampleArguments, sampleLines } from '../dictionary/sample';
 import { missingPashtoHeadwords, renderings, writeMissingReport } from '../dictionary/missing_headwords';
 import { buildAssets, temporaryFolder } from './support/fixture';
+import { readStamp } from '../dictionary/stamp';
+import { revisionTable } from '../src/database/revision';
 
 describe('source validation', () => {
   // Each row: the file's content (Dari headword, Pashto translation) and the one error expected.
@@ -122,6 +124,25 @@ describe('compiled dictionary', () => {
       const id = (pashto: string) => (db.prepare('SELECT id FROM en2pashto WHERE pashto = ?').get([pashto]) as { id: number }).id;
       // The modal "may" before the month "May", whichever the sources list first.
       expect([id('1') < id('2'), id('10') < id('9')]).toEqual([true, true]);
+    } finally {
+      db.close();
+    }
+  });
+
+  it('is stamped with a revision of its content: the same for the same sources, whatever the salt, and another for other rows', () => {
+    const stampOf = (built: string) => readStamp(join(built, 'assets', 'dic.db'), databasePassphrase)!;
+    const [first, again] = [stampOf(buildAssets(sources)), stampOf(buildAssets(sources))];
+    expect(first.revision).toMatch(/^[0-9a-f]{64}$/);
+    expect(again.revision).toBe(first.revision);
+    expect(again.sha256).not.toBe(first.sha256);
+    const changed = stampOf(buildAssets({ ...sources, en2pashto: [...sources.en2pashto, ['bread', 'ډوډۍ']] }));
+    expect(changed.revision).not.toBe(first.revision);
+    // Readable by genuine SQLCipher too, in a table of its own; the tables of the entries keep their columns.
+    const db = new SignalDatabase(join(buildAssets(sources), 'assets', 'dic.db'));
+    try {
+      db.pragma(`key = '${databasePassphrase}'`);
+      expect(db.prepare(`SELECT revision FROM ${revisionTable}`).all()).toEqual([{ revision: first.revision }]);
+      expect((db.prepare('PRAGMA table_info(en2pashto)').all() as { name: string }[]).map((column) => column.name)).toEqual(['id', 'en', 'pashto', 'fav']);
     } finally {
       db.close();
     }

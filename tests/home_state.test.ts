@@ -94,7 +94,7 @@ describe('the change handler and doSearch', () => {
     expect(home.isLoading).toBe(false);
   });
 
-  it('ends the progress and logs when the latest search fails, keeping the list', async () => {
+  it('ends the progress, clears the list, shows the failure and logs when the latest search fails; a retry searches again', async () => {
     const home = englishHome();
     home.onTextChanged('wa');
     await until(() => expect(home.words.length).toBeGreaterThan(0));
@@ -102,8 +102,12 @@ describe('the change handler and doSearch', () => {
     home.onTextChanged('wi');
     release();
     await until(() => expect(home.isLoading).toBe(false));
-    expect(home.words.map((w) => w.headword)).toEqual(['wall', 'water']);
+    expect([home.words, home.failure]).toEqual([[], 'unusable']);
     expect(lines.filter((line) => line.startsWith('[ERROR]'))).toEqual(['[ERROR] search en2pashto: "wi" failed: disk went away']);
+    setStatementHook(undefined);
+    home.retry();
+    expect(home.failure).toBeUndefined();
+    await until(() => expect(home.words.map((w) => w.headword)).toEqual(['wind']));
   });
 });
 

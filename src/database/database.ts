@@ -6,7 +6,8 @@ import { joinPath, type Connection, type OpenOptions } from '../platform/sqlite/
 
 export const databaseFileName = 'dic.db';
 
-function openOptions(): OpenOptions {
+/** The options of every open of the dictionary file. */
+export function openOptions(): OpenOptions {
   return {
     version: 1,
     onCreate: async () => undefined,
@@ -30,18 +31,6 @@ export class DatabaseProvider {
     print('databasesPath: ' + directory);
     print('_path: ' + DatabaseProvider.dbFilePath);
     DatabaseProvider.db = await layer.openDatabase(DatabaseProvider.dbFilePath, openOptions());
-  }
-
-  /**
-   * Opens the file at the database layer ahead of the first `open`, for a start that found it installed:
-   * `db` stays unset and nothing is printed, but the layer's single-instance rule makes that first `open`
-   * answer at once instead of starting the engine after the first keystroke. A failure is left to that
-   * `open`, which tries again and reports it.
-   */
-  static openAhead(path: string): void {
-    void platform('database')
-      .then((layer) => layer.openDatabase(path, openOptions()))
-      .catch(() => undefined);
   }
 
   /** The connection, for callers that have just awaited `open`. */

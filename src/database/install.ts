@@ -4,6 +4,8 @@ import { platform } from '../platform';
 import { joinPath } from '../platform/sqlite/types';
 import { DatabaseProvider, databaseFileName } from './database';
 import { installProgress } from './install_progress';
+import { openAndCheckLater } from './installed_check';
+import { starCarry } from './star_carry';
 import { databaseAssetBytes } from '../settings';
 
 let firstEnded: () => void = () => undefined;
@@ -30,25 +32,34 @@ export async function copyDatabase(): Promise<void> {
   }
 }
 
-async function installAndOpen(): Promise<void> {
+async function installAndOpen(repairs = 1): Promise<void> {
   const layer = await platform('database');
+  let found = '';
   const installed = await layer.withFileLock(async () => {
     const directory = await layer.getDatabasesPath();
     const path = joinPath(directory, databaseFileName);
     if (await layer.fileExists(path)) {
       logger.info('database already exists at ' + path);
-      DatabaseProvider.openAhead(path);
+      found = path;
       return false;
     }
     try {
       // A compressing server announces no length: the build knows the file's size.
       const report = (received: number, total: number | undefined) => installProgress.report(received, total ?? (databaseAssetBytes || undefined));
-      await layer.installAsset('assets/' + databaseFileName, path, report);
+      // A file there already (damaged, or of another revision) is replaced, its stars carried over.
+      await layer.installAsset('assets/' + databaseFileName, path, report, starCarry);
     } finally {
       installProgress.ended();
     }
     logger.info('database successfully copied to ' + path);
     return true;
   });
-  if (installed) await DatabaseProvider.open();
+  if (installed) {
+    await DatabaseProvider.open();
+    return;
+  }
+  // Opened ahead of the first search. A layer that can replace a damaged file waits for the open: one found
+  // damaged is installed again at once.
+  const checked = openAndCheckLater(layer, found);
+  if (layer.discardInstalled && !(await checked) && repairs > 0) await installAndOpen(repairs - 1);
 }

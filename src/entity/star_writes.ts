@@ -2,9 +2,13 @@
 // shown. A row has at most one write running and one waiting; the waiting one reads the record when it
 // starts, so every tap in between is covered by it. Rows still unwritten when the page is hidden are kept
 // in a small journal and written at the next start, since a page that goes away takes its worker with it.
+import { DatabaseProvider } from '../database/database';
+import { starRecord } from '../database/star_record';
 import { logger } from '../logger';
 import { directionOf } from '../model/directions';
-import { Word } from '../model/word';
+import type { Word } from '../model/word';
+import { readJournal } from './star_journal';
+import { setStarOfRow } from './star_statements';
 import { WordDao } from './word_dao';
 import { firstInstallEnded } from '../database/install';
 import { journalledStars } from './journalled_stars';
@@ -28,6 +32,8 @@ function storage(): Storage | undefined {
 /** Writes the record's current fields to its row; the caller does not wait, and a failure is logged. */
 export function saveStar(word: Word, key: string): void {
   journalledStars.done(key, word.id);
+  const direction = directionOf(key);
+  if (direction) starRecord.set({ key: direction.key, headword: word.headword, translation: word.translation }, word.fav !== 0);
   const id = `${key}/${word.id}`;
   const row = running.get(id);
   if (row) {
@@ -62,17 +68,25 @@ function journalUnwrittenStars(): void {
   storage()?.setItem(journalName, JSON.stringify(entries));
 }
 
-/** Writes the rows that an earlier page kept in the journal, once this start's install has ended; answers when they are stored. */
+/**
+ * Writes the stars that an earlier page kept in the journal, once this start's install has ended; answers
+ * when they are stored. Only the star is written, only 0 or 1, and only into the row of that id whose texts
+ * are the journalled ones: the journal lies in storage anyone can edit, so an entry that does not fit is
+ * logged and skipped.
+ */
 export async function writeJournalledStars(): Promise<void> {
   const text = storage()?.getItem(journalName);
   if (!text) return;
-  const entries = (JSON.parse(text) as JournalEntry[]).filter(([key]) => directionOf(key) !== undefined);
-  for (const [key, id, , , fav] of entries) journalledStars.wait(key, id, fav);
+  const { entries, skipped } = readJournal(text);
+  for (const reason of skipped) logger.error(`journalled star skipped: ${reason}`);
+  for (const { key, id, fav } of entries) journalledStars.wait(key, id, fav);
   await firstInstallEnded();
-  for (const [key, id, headword, translation, fav] of entries) {
+  if (entries.length > 0) await DatabaseProvider.open();
+  for (const { key, id, headword, translation, fav } of entries) {
     if (!journalledStars.isWaiting(key, id)) continue;
-    // Every direction's constructor makes the same record; the key says which table it goes to.
-    await WordDao.updateWord(Word.dari2Pashto(id, headword, translation, fav), key);
+    if ((await setStarOfRow(DatabaseProvider.connection(), key, id, headword, translation, fav)) === 0) {
+      logger.error(`journalled star skipped: no row ${key} ${id} with its texts`);
+    }
     journalledStars.done(key, id);
   }
   if (running.size === 0) storage()?.removeItem(journalName);

@@ -22,6 +22,7 @@ import { createAnchoredBanner, releaseBanner, requestBannerOnce, type BannerHold
 import type { BannerAd } from '../platform/ads/types';
 import { AppOpenAdManager } from '../open_app_ads/app_open_ad_manager';
 import { AppLifecycleReactor } from '../open_app_ads/app_lifecycle_reactor';
+import { failureOfInstall, type DictionaryFailure } from './dictionary_failure';
 
 /**
  * The home screen's state: the shell's actions (drawer, exit dialog, sharing, store links, ads and the install
@@ -41,8 +42,12 @@ export class _MyHomePageState extends ScreenState implements BannerHolder {
   private context: BuildContext | undefined;
 
   override initState(): void {
-    // A failed install is tried again at the next start; here it is only reported, not left unhandled.
-    void this._copyDatabase().catch((error: unknown) => logger.error(`the dictionary was not installed: ${error instanceof Error ? error.message : String(error)}`));
+    // A failed install is tried again by the failure's button or at the next start; it is shown only where
+    // no dictionary opens (one cut short in an update leaves the one before it in use).
+    void this._copyDatabase().catch((error: unknown) => {
+      logger.error(`the dictionary was not installed: ${error instanceof Error ? error.message : String(error)}`);
+      void failureOfInstall(error).then((failure) => failure && this.search.showFailure(failure));
+    });
     void writeJournalledStars().catch((error: unknown) => logger.error(`stars of an earlier session not stored: ${String(error)}`));
     const appOpenAdManager = new AppOpenAdManager();
     appOpenAdManager.onAdDismissed = () => this.fullScreenAdClosed();
@@ -94,6 +99,12 @@ export class _MyHomePageState extends ScreenState implements BannerHolder {
   get isLoading(): boolean {
     return this.search.isLoading;
   }
+  /** Shown in the list's place: the dictionary is not installed, or could not be used. */
+  get failure(): DictionaryFailure | undefined {
+    return this.search.failure;
+  }
+  /** The failure's button. */
+  readonly retry = (): void => this.search.retry();
   onTextChanged(text: string): void {
     this.search.onTextChanged(text);
   }

@@ -9,6 +9,7 @@ import { useRebuilds } from './screen_state';
 import './home_results.css';
 import { firstScreenRows, useFirstScreen } from './first_screen';
 import { ResultRows } from './result_rows';
+import { DictionaryFailureView } from './dictionary_failure_view';
 
 // Both are built anew only when they are shown or hidden, not at each rebuild of the results.
 export const SearchImage = memo(function SearchImage({ hidden }: { hidden: boolean }) {
@@ -63,7 +64,8 @@ export const HomeResults = memo(function HomeResults(props: HomeResultsProps) {
   return (
     <div className="home-results" data-loading={state.isLoading ? '' : undefined}>
       <Progress />
-      <SearchImage hidden={!empty} />
+      <DictionaryFailureView failure={state.failure} onRetry={state.retry} />
+      <SearchImage hidden={!empty || state.failure !== undefined} />
       <ul ref={list} className="word-list" aria-label="results" hidden={empty} />
     </div>
   );

@@ -8,6 +8,7 @@ import { directionFor } from '../model/directions';
 import type { Word } from '../model/word';
 import { TextController } from './text_controller';
 import { FocusNode } from './focus_node';
+import { noteFailure, retryDictionary, type DictionaryFailure } from './dictionary_failure';
 
 function searchOf(key: DirectionKey): (text: string) => Promise<Word[]> {
   return WordDao[directionFor(key).search];
@@ -20,6 +21,8 @@ export class HomeSearch {
   isSearching = false;
   words: Word[] = [];
   isLoading = false;
+  /** Shown in the list's place: the dictionary is not installed, or could not be used. */
+  failure: DictionaryFailure | undefined;
 
   /** Counts searches started and lists replaced: an answer is applied only if nothing came after it. */
   private generation = 0;
@@ -58,7 +61,8 @@ export class HomeSearch {
     try {
       words = await answer;
     } catch (error) {
-      if (search === this.latestSearch) this.setState(() => (this.isLoading = false));
+      // Nothing of an earlier search stays: the list makes way for the failure.
+      if (search === this.latestSearch) this.showFailure(noteFailure(error));
       logger.error(`search ${key}: "${text}" failed: ${error instanceof Error ? error.message : String(error)}`);
       return;
     }
@@ -66,6 +70,7 @@ export class HomeSearch {
       this.setState(() => {
         this.words = words;
         this.isLoading = false;
+        this.failure = undefined;
       });
     } else if (search === this.latestSearch) {
       // The list was replaced since this search started: its answer is stale, but the waiting is over.
@@ -103,6 +108,24 @@ export class HomeSearch {
       this.isSearching = false;
       this.replaceWords();
     });
+  }
+
+  /** Puts a failure in the list's place. */
+  showFailure(failure: DictionaryFailure): void {
+    this.setState(() => {
+      this.replaceWords();
+      this.isLoading = false;
+      this.failure = failure;
+    });
+  }
+
+  /** The failure's button: tries the dictionary again, then the search in the field. */
+  retry(): void {
+    this.setState(() => (this.failure = undefined));
+    retryDictionary().then(
+      () => this.searchController.text !== '' && void this.doSearch(this.searchController.text),
+      (error: unknown) => this.showFailure(noteFailure(error)),
+    );
   }
 
   private replaceWords(): void {

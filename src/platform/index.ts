@@ -26,6 +26,11 @@ export function platform<K extends Capability>(name: K): Promise<Platform[K]> {
   return layer;
 }
 
+/** Forgets the loaded implementation of a capability, so that its next use makes a fresh one. */
+export function renewPlatform(name: Capability): void {
+  loaded.delete(name);
+}
+
 export type PlatformOverrides = { [K in Capability]?: Platform[K] | undefined } & { console?: ConsoleSink | undefined };
 
 /**

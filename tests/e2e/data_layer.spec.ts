@@ -1,7 +1,7 @@
 // The dictionary file and its star writes when things go wrong: a failed first download, a dead worker,
 // and a page reloaded in the middle of star taps.
-import { expect, test, type Page } from '@playwright/test';
-import { countSearches, isPageRead, openApp, pickDirection, resultRows, searchField, searchImage, typeSlowly } from './support';
+import { expect, test, type Page, type Route } from '@playwright/test';
+import { countSearches, dictionaryFailure, isPageRead, openApp, pickDirection, resultRows, searchField, searchImage, typeSlowly } from './support';
 
 // The service worker would serve the dictionary from its own cache, around the routes below.
 test.use({ serviceWorkers: 'block' });
@@ -27,7 +27,8 @@ test('a first download that fails leaves no file, and the next start installs an
   await page.route('**/assets/dic.db', (route) => route.abort('connectionreset'));
   await openApp(page);
   await searchWater(page);
-  await expect(searchImage(page)).toBeVisible();
+  await expect(dictionaryFailure(page)).toContainText('واژه‌نامه نصب نشد.');
+  await expect(searchImage(page)).toBeHidden();
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   expect(await databaseFiles(page)).toEqual([]);
   expect(errors).toEqual([]);
@@ -48,7 +49,7 @@ test('a download cut off half-way leaves no file at the path', async ({ page }) 
   );
   await openApp(page);
   await searchWater(page);
-  await expect(searchImage(page)).toBeVisible();
+  await expect(dictionaryFailure(page)).toBeVisible();
   expect(await databaseFiles(page)).toEqual([]);
 });
 
@@ -64,20 +65,57 @@ test('a host that ignores ranges sends the whole file, which is installed and se
   expect(await databaseFiles(page)).not.toContain('dic.db.part');
 });
 
-test('a database worker that fails to load ends the progress indicator of every search', async ({ page }) => {
+test('a database worker that fails to load ends the progress indicator of every search, and a retry starts a fresh one', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.route(/\/assets\/worker-[^/]*\.js$/, (route) => route.abort('failed'));
   await openApp(page);
   await searchWater(page);
-  await expect(searchImage(page)).toBeVisible();
+  await expect(dictionaryFailure(page)).toContainText('واژه‌نامه باز نشد.');
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   await searchField(page).fill('');
   await typeSlowly(page, 'wind');
-  await expect(searchImage(page)).toBeVisible();
+  await expect(dictionaryFailure(page)).toBeVisible();
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   // Every failure is met by the call that made it: none is left unhandled.
   expect(errors).toEqual([]);
+
+  await page.unroute(/\/assets\/worker-[^/]*\.js$/);
+  await dictionaryFailure(page).getByRole('button', { name: 'دوباره تلاش کنید' }).click();
+  await expect(resultRows(page).first()).toContainText('wind');
+  await expect(dictionaryFailure(page)).toHaveCount(0);
+});
+
+test.describe('a dictionary that could not be installed', () => {
+  const failures = {
+    'a download that breaks': (route: Route) => route.abort('connectionreset'),
+    // A host that answers a missing file with its start page.
+    'an index.html served in its place': async (route: Route) => {
+      const start = await route.fetch({ url: new URL('../', route.request().url()).href, headers: {} });
+      await route.fulfill({ status: 200, headers: { 'content-type': 'text/html' }, body: await start.body() });
+    },
+  };
+  for (const [name, fail] of Object.entries(failures)) {
+    test(`after ${name}, is shown in the list's place, and the button installs it without a reload`, async ({ page }) => {
+      await page.route('**/assets/dic.db', fail);
+      await openApp(page);
+      // Shown at once, before any search.
+      await expect(dictionaryFailure(page)).toContainText('واژه‌نامه نصب نشد.');
+      await searchWater(page);
+      await expect(dictionaryFailure(page)).toBeVisible();
+      await expect(resultRows(page)).toHaveCount(0);
+      // Still failing: the retry shows the failure again.
+      const retry = dictionaryFailure(page).getByRole('button', { name: 'دوباره تلاش کنید' });
+      await retry.click();
+      await expect(dictionaryFailure(page)).toBeVisible();
+
+      await page.unroute('**/assets/dic.db');
+      await dictionaryFailure(page).getByRole('button', { name: 'دوباره تلاش کنید' }).click();
+      await expect(resultRows(page).first()).toContainText('water');
+      await expect(dictionaryFailure(page)).toHaveCount(0);
+      await expect.poll(() => databaseFiles(page)).toContain('dic.db');
+    });
+  }
 });
 
 test('the last state of many quick star taps survives a reload at once', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { countSearches, headwords, holdSearches, openApp, pickDirection, release, resultRows, searchField, searchImage, typeSlowly } from './support';
+import { countSearches, dictionaryFailure, headwords, holdSearches, openApp, pickDirection, release, resultRows, searchField, searchImage, typeSlowly } from './support';
 
 test.beforeEach(async ({ page }) => {
   await openApp(page);
@@ -167,11 +167,20 @@ test.describe('answers that arrive late', () => {
     await expect(resultRows(page)).toHaveCount(0);
   });
 
-  test('a failed latest search ends the progress indicator', async ({ page }) => {
-    await holdSearches(page, 'fail', 'م%');
+  test('a failed latest search ends the progress indicator, clears the list and offers a retry', async ({ page }) => {
     await typeSlowly(page, 'م');
-    await expect(searchImage(page)).toBeVisible();
+    await expect(resultRows(page).first()).toBeVisible();
+    await holdSearches(page, 'fail', 'مر%');
+    await typeSlowly(page, 'ر');
+    // Not the rows of the search before it.
+    await expect(resultRows(page)).toHaveCount(0);
+    await expect(dictionaryFailure(page)).toContainText('واژه‌نامه باز نشد.');
+    await expect(searchImage(page)).toBeHidden();
     await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await page.evaluate(() => window.__zarvendi!.setStatementHook(undefined));
+    await dictionaryFailure(page).getByRole('button', { name: 'دوباره تلاش کنید' }).click();
+    await expect(resultRows(page).first()).toContainText('مر');
+    await expect(dictionaryFailure(page)).toHaveCount(0);
   });
 });
 

@@ -11,6 +11,8 @@ export async function openApp(page: Page, query = 'adAppOpen=nofill'): Promise<v
 export const searchField = (page: Page) => page.getByRole('textbox', { name: 'search' });
 export const resultRows = (page: Page) => page.getByRole('list', { name: 'results' }).getByRole('listitem');
 export const searchImage = (page: Page) => page.locator('img[src$="search_in_book.png"]');
+/** What the results area shows when the dictionary is not installed or could not be used. */
+export const dictionaryFailure = (page: Page) => page.getByRole('alert');
 
 /** Types one character at a time, as a person does, so each one is its own change of the text. */
 export async function typeSlowly(page: Page, text: string): Promise<void> {

@@ -46,12 +46,15 @@ export class FakeSqlitePlugin implements SqlitePlugin {
   secret: string | undefined;
   /** The next copies from assets are cut short: each entry is the share of the bytes that reaches the file. */
   cutCopies: number[] = [];
+  /** The next copies fail half-way, as a full disk makes them: the bytes so far stay in the file. */
+  failingCopies = 0;
   private readonly connections = new Map<string, PluginConnection>();
 
   /** `databases`: the app's databases folder; `assets`: the folder that plays public/assets/databases. */
   constructor(
     readonly databases: string,
-    readonly assets: string,
+    /** Changed by a test as an update of the app changes it. */
+    public assets: string,
   ) {}
 
   file(database: string): string {
@@ -100,6 +103,36 @@ export class FakeSqlitePlugin implements SqlitePlugin {
     }
   }
 
+  /** Like the plugin's: closes every connection first, and fails while no secret is stored. */
+  async checkEncryptionSecret(options: Options<'checkEncryptionSecret'>): Promise<Answer<'checkEncryptionSecret'>> {
+    this.record('checkEncryptionSecret');
+    for (const key of [...this.connections.keys()]) this.closeNamed(key);
+    if (!options.passphrase) throw new Error('CheckEncryptionSecret: passphrase must not be empty');
+    if (this.secret === undefined) throw new Error('CheckEncryptionSecret: no passphrase stored  in sharedPreferences');
+    return { result: this.secret === options.passphrase };
+  }
+
+  async clearEncryptionSecret(): Promise<void> {
+    this.record('clearEncryptionSecret');
+    for (const key of [...this.connections.keys()]) this.closeNamed(key);
+    this.secret = undefined;
+  }
+
+  /** Like the plugin's: through a read-write connection, which opens the file first; one that does not open stays. */
+  async deleteDatabase(options: Options<'deleteDatabase'>): Promise<void> {
+    this.record('deleteDatabase');
+    if (options.readonly) throw new Error('DeleteDatabase: not allowed in read-only mode');
+    const connection = this.connection(options.database);
+    const file = this.file(options.database ?? '');
+    if (existsSync(file) && !connection.db) {
+      const key = connection.encrypted ? this.secret : undefined;
+      if (!opens(file, key)) throw new Error('DeleteDatabase: Failed in deleteDB Open: Error in creating the database file is not a database (code 26 SQLITE_NOTADB)');
+    }
+    connection.db?.close();
+    connection.db = undefined;
+    rmSync(file, { force: true });
+  }
+
   async isDatabase(options: Options<'isDatabase'>): Promise<Answer<'isDatabase'>> {
     this.record('isDatabase');
     return { result: existsSync(this.file(options.database ?? '')) };
@@ -118,6 +151,12 @@ export class FakeSqlitePlugin implements SqlitePlugin {
       if (existsSync(target) && !overwrite) continue;
       rmSync(target, { force: true });
       const share = this.cutCopies.shift();
+      if (this.failingCopies > 0) {
+        this.failingCopies--;
+        const bytes = readFileSync(join(this.assets, name));
+        writeFileSync(target, bytes.subarray(0, bytes.length >> 1));
+        throw new Error('CopyFromAssets: copy failed : in copyDatabaseFromAssets write failed: ENOSPC (No space left on device)');
+      }
       if (share === undefined) copyFileSync(join(this.assets, name), target);
       else {
         const bytes = readFileSync(join(this.assets, name));

@@ -18,7 +18,7 @@ export function temporaryFolder(): string {
 }
 
 /** Writes the three source files and compiles them; answers the folder whose "assets/dic.db" is the result. */
-export function buildAssets(sources: Sources): string {
+export function buildAssets(sources: Sources, passphrase = databasePassphrase): string {
   const root = temporaryFolder();
   const sourceFolder = join(root, 'sources');
   mkdirSync(sourceFolder);
@@ -26,7 +26,7 @@ export function buildAssets(sources: Sources): string {
     const lines = (sources[direction.key] ?? []).map(([headword, translation]) => `${headword}\t${translation}`);
     writeFileSync(join(sourceFolder, sourceFile(direction)), lines.join('\n') + '\n');
   }
-  const { errors } = compileDictionary(sourceFolder, join(root, 'assets', 'dic.db'), databasePassphrase);
+  const { errors } = compileDictionary(sourceFolder, join(root, 'assets', 'dic.db'), passphrase);
   if (errors.length > 0) throw new Error(errors.join('\n'));
   return root;
 }

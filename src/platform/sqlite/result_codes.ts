@@ -11,3 +11,9 @@ const names = [
 export function resultCodeName(code: number): string {
   return names[code & 0xff] ?? `SQLITE_${code}`;
 }
+
+/** Whether a layer error says that the file itself is not a sound database (a damaged or foreign file). */
+export function isDamage(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return error instanceof Error && typeof code === 'string' && (code === 'SQLITE_NOTADB' || code.startsWith('SQLITE_CORRUPT'));
+}

@@ -62,6 +62,17 @@ export interface OpenOptions {
 /** Bytes of an install that have arrived, and how many are due if known. */
 export type InstallProgress = (received: number, total: number | undefined) => void;
 
+/**
+ * What an install that replaces a file keeps of it (the user's stars): read from the old file before it goes,
+ * written into the new one before the new one counts as installed.
+ */
+export interface Carry {
+  /** Called with the file being replaced, when it still opens; a failure here does not stop the install. */
+  from(old: Connection): Promise<void>;
+  /** Called with the new file, checked and complete, before it takes the old one's place. */
+  into(fresh: Connection): Promise<void>;
+}
+
 export interface DatabaseLayer {
   /** The directory that holds the app's databases. */
   getDatabasesPath(): Promise<string>;
@@ -70,7 +81,11 @@ export interface DatabaseLayer {
    * key with "SQLITE_NOTADB"; a failed open keeps no connection.
    */
   openDatabase(path: string, options: OpenOptions): Promise<Connection>;
-  /** Whether a file exists at the path. Asynchronous: in the browser the files live in the database worker. */
+  /**
+   * Whether a file exists at the path. Asynchronous: in the browser the files live in the database worker.
+   * A layer that checks its copies (Android's) answers false for one that is unchecked, damaged or of
+   * another revision than the app's: the install then replaces it.
+   */
   fileExists(path: string): Promise<boolean>;
   /**
    * Copies all bytes of an asset of the app's bundle (e.g. "assets/dic.db") to the path, creates or
@@ -82,7 +97,13 @@ export interface DatabaseLayer {
    * when the source does not say): in the browser as the download comes in, so a slow network can be
    * shown; engines whose copy is local and quick (Android's copy from its assets) report nothing.
    */
-  installAsset(key: string, path: string, onProgress?: InstallProgress): Promise<void>;
+  installAsset(key: string, path: string, onProgress?: InstallProgress, carry?: Carry): Promise<void>;
+  /**
+   * Where the layer can replace an installed file: takes the file at the path for damaged (its open failed
+   * with "SQLITE_NOTADB" or "SQLITE_CORRUPT", or its check found faults), so that `fileExists` answers false
+   * and the next install replaces it.
+   */
+  discardInstalled?(path: string): Promise<void>;
   /**
    * Runs `work` while holding the app-wide lock on the dictionary file, so that two running copies of the app
    * (two browser tabs) never install or open it at the same time.

@@ -1,10 +1,13 @@
 // The Android database layer: @capacitor-community/sqlite, which opens files with sqlcipher-android
 // (SQLCipher 4 defaults) and keys them with the pass phrase held in its own secret store.
 import { CapacitorSQLite } from '@capacitor-community/sqlite';
-import { databasePassphrase } from '../../../settings';
-import { webViewCopies, type CheckedCopies } from './copies';
+import { databasePassphrase, databaseRevision } from '../../../settings';
+import { copyName, webViewCopies, type CheckedCopies } from './copies';
+import { installCopy, type InstallParts } from './install';
+import { secretStore } from './secret';
 import { bridgeValues, call, layerRows, pluginFile, type PluginFile, type SqlitePlugin } from './plugin';
 import { Opener, type EngineConnection, type Keys } from '../opener';
+import { isDamage } from '../result_codes';
 import { serialLock } from '../serial_lock';
 import { DatabaseError, type DatabaseLayer, type Row, type SqlValue } from '../types';
 
@@ -78,78 +81,6 @@ async function openConnection({ plugin, made }: PluginSide, file: PluginFile, pa
 }
 
 /**
- * The pass phrase goes into the plugin's secret store once, on the first start, before the asset is copied:
- * setting it makes the plugin open every database file it keeps, and a damaged copy found there would fail
- * the setting. On later starts it is stored already, and the plugin refuses to set it again.
- */
-function secretStore(plugin: SqlitePlugin, passphrase: string): () => Promise<void> {
-  let ready: Promise<void> | undefined;
-  const ensure = async () => {
-    if ((await call(plugin.isSecretStored())).result) return;
-    try {
-      await call(plugin.setEncryptionSecret({ passphrase }));
-    } catch (error) {
-      // The plugin stores the secret before it checks the files: stored is what counts.
-      if (!(await call(plugin.isSecretStored())).result) throw error;
-    }
-  };
-  return () => {
-    ready ??= ensure().catch((error: unknown) => {
-      ready = undefined;
-      throw error;
-    });
-    return ready;
-  };
-}
-
-/**
- * Opens the installed copy and reads its schema; answers what is wrong with it, if anything. A copy cut short
- * fails the open's first read (its header counts more pages than the file holds); an empty file, which is
- * what a copy stopped before its first write leaves, opens as a new database with no tables.
- */
-async function checkCopy(side: PluginSide, file: PluginFile, path: string): Promise<DatabaseError | undefined> {
-  try {
-    const connection = await openConnection(side, file, path, false);
-    try {
-      const [schema] = await connection.rawQuery('SELECT count(*) AS tables FROM sqlite_master', []);
-      return schema?.tables ? undefined : new DatabaseError(`the copy at ${path} is empty`, 'SQLITE_CORRUPT');
-    } finally {
-      await connection.close();
-    }
-  } catch (error) {
-    return error instanceof DatabaseError ? error : new DatabaseError(String(error), 'SQLITE_ERROR');
-  }
-}
-
-interface InstallParts extends PluginSide {
-  secretReady: () => Promise<void>;
-  copies: CheckedCopies;
-}
-
-/**
- * Copies the asset of the file's name into place and checks the copy. The copy writes in place and never
- * overwrites, so a whole file already there (its check lost) is kept, stars and all; a damaged one is
- * replaced. The plugin deletes a file only through a connection that opens it first; its overwriting copy
- * deletes it without opening.
- */
-async function install(parts: InstallParts, file: PluginFile, key: string, path: string) {
-  const { plugin, secretReady, copies } = parts;
-  // The plugin copies each "<name>.db" of its asset folder to "<name>SQLite.db"; it cannot rename.
-  const asset = `assets/${file.database}.db`;
-  if (key !== asset) {
-    throw new DatabaseError(`the Android plugin installs only "${asset}" at ${path}, not "${key}"`, 'SQLITE_CANTOPEN');
-  }
-  await secretReady();
-  await call(plugin.copyFromAssets({ overwrite: false }), 'SQLITE_IOERR');
-  if (await checkCopy(parts, file, path)) {
-    await call(plugin.copyFromAssets({ overwrite: true }), 'SQLITE_IOERR');
-    const failure = await checkCopy(parts, file, path);
-    if (failure) throw failure;
-  }
-  copies.add(file.database);
-}
-
-/**
  * Makes the Android layer. `passphrase` is what goes into the plugin's secret store; an open with any other
  * pass phrase fails as a wrong key would, since the plugin keys every file with the stored one.
  */
@@ -157,8 +88,11 @@ export function createAndroidLayer(
   plugin: SqlitePlugin = CapacitorSQLite,
   passphrase = databasePassphrase,
   copies: CheckedCopies = webViewCopies,
+  revision = databaseRevision,
 ): DatabaseLayer {
-  const parts: InstallParts = { plugin, made: new Set(), secretReady: secretStore(plugin, passphrase), copies };
+  const side: PluginSide = { plugin, made: new Set() };
+  const secret = secretStore(plugin, passphrase);
+  const parts: InstallParts = { plugin, secret, copies, revision, connect: (copy, path) => openConnection(side, { directory: '', database: copy }, path, false) };
   let directory: Promise<string> | undefined;
   const databasesPath = () => {
     // The plugin's folder for the path "default" is the app's databases directory (it creates it).
@@ -172,9 +106,15 @@ export function createAndroidLayer(
   const open = async (path: string, keys: Keys, readOnly: boolean) => {
     const password = keys.at(-1);
     const file = pluginFile(path, await databasesPath());
-    await parts.secretReady();
+    await secret.ready();
     if (password !== passphrase) throw new DatabaseError(`the pass phrase does not fit ${path}`, 'SQLITE_NOTADB');
-    return openConnection(parts, file, path, readOnly);
+    // The counted copy; a file never installed is looked for under the plain name, where it is not.
+    const copy = copies.get(file.database) ?? file.database;
+    return openConnection(side, { ...file, database: copy }, path, readOnly).catch((error: unknown) => {
+      // A counted copy that no longer opens is damaged: the next install replaces it.
+      if (isDamage(error)) copies.forget(file.database);
+      throw error;
+    });
   };
   // A first open waits for an install that is running.
   const opener = new Opener((path, keys, readOnly) => withFileLock(() => open(path, keys, readOnly)));
@@ -190,10 +130,23 @@ export function createAndroidLayer(
       } catch {
         return false; // not a file the plugin could keep
       }
-      // A file whose copy was never checked may have been cut short: it is not installed yet.
-      return copies.has(file.database) && (await call(plugin.isDatabase({ database: file.database }))).result === true;
+      // A copy never checked may have been cut short, one of another revision or secret is replaced.
+      const copy = copies.get(file.database);
+      if (copy !== copyName(file.database, revision) || !(await secret.fits())) return false;
+      return (await call(plugin.isDatabase({ database: copy }))).result === true;
     },
-    installAsset: async (key, path) => install(parts, pluginFile(path, await databasesPath()), key, path),
+    installAsset: async (key, path, _onProgress, carry) => {
+      const file = pluginFile(path, await databasesPath());
+      // The plugin copies each "<name>.db" of its asset folder to "<name>SQLite.db"; it cannot rename.
+      const asset = `assets/${file.database}.db`;
+      if (key !== asset) {
+        throw new DatabaseError(`the Android plugin installs only "${asset}" at ${path}, not "${key}"`, 'SQLITE_CANTOPEN');
+      }
+      await installCopy(parts, file.database, path, carry);
+    },
+    async discardInstalled(path) {
+      copies.forget(pluginFile(path, await databasesPath()).database);
+    },
     withFileLock,
   };
 }
