@@ -71,6 +71,8 @@ export interface Carry {
   from(old: Connection): Promise<void>;
   /** Called with the new file, checked and complete, before it takes the old one's place. */
   into(fresh: Connection): Promise<void>;
+  /** How the engine opens the files it carries between, where it needs to be told (the browser's keys). */
+  options?: OpenOptions;
 }
 
 export interface DatabaseLayer {

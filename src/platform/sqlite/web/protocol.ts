@@ -1,16 +1,34 @@
 // Messages between the page and the database worker.
 import type { Row, SqlValue } from '../types';
+import type { Expected } from './opfs';
 
 export type Request =
   | { op: 'databasesPath' }
   /** Answers once the engine has started (or failed to). */
   | { op: 'engine' }
-  | { op: 'exists'; path: string }
+  /** Answers once the worker runs: it answers at once, whatever the queue holds. */
+  | { op: 'ping' }
+  /** Whether an installed file counts at the path (of `bytes` bytes, where the length is known). */
+  | { op: 'exists'; path: string; bytes: number | undefined }
+  /** Makes the file at the path count no more: the next install replaces it. */
+  | { op: 'discard'; path: string }
   /**
-   * The asset's bytes as they arrive (the stream is transferred to the worker), and how many are due. From
-   * this message on, opens of the path are answered by connections that read the file as it arrives.
+   * The asset's bytes as they arrive (the stream is transferred to the worker), and how many are due; they go
+   * to the path's temporary file and must be what the app expects. With `routed`, opens of the path are
+   * answered from then on by connections that read the file as it arrives, until it is placed.
    */
-  | { op: 'install'; path: string; url: string; bytes: ReadableStream<Uint8Array>; size: number | undefined }
+  | {
+      op: 'install';
+      path: string;
+      url: string;
+      bytes: ReadableStream<Uint8Array>;
+      size: number | undefined;
+      expected: Expected;
+      validator: string | undefined;
+      routed: boolean;
+    }
+  /** Renames the installed temporary file into place (`keep`), or removes it; the install has ended. */
+  | { op: 'place'; path: string; keep: boolean }
   /** The keys to try in order (a raw key, then the pass phrase). */
   | { op: 'open'; path: string; keys: readonly string[]; readOnly: boolean }
   /** A read: answered from the arriving file while the path's install runs and nothing was changed. */

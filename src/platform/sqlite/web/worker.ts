@@ -1,9 +1,10 @@
-// The database worker. Every request but the install and the wait for the engine runs in one queue, one
-// at a time, in arrival order; the install writes only its temporary file and runs beside the queue.
+// The database worker. Every request but the install, the wait for the engine and the ping runs in one
+// queue, one at a time, in arrival order; the install writes only its temporary file and runs beside the
+// queue. A file installed over one in use takes its place between two statements.
 import * as SQLite from '@journeyapps/wa-sqlite';
 import { ArrivingFile, httpRange } from './arriving_file';
 import { arriving, openArriving, openInstalled, theEngine } from './engine';
-import { fileExists, writeAtomically } from './opfs';
+import { discardFile, installedFileCounts, placeFile, removePart, writeVerified } from './opfs';
 import type { Answer, Envelope, Reply, Request } from './protocol';
 import { resultCodeName } from '../result_codes';
 import { RoutedConnection, type RunningInstall } from './routed_connection';
@@ -15,9 +16,9 @@ theEngine().catch(() => undefined);
 
 /** The installs under way, by path. */
 const installs = new Map<string, RunningInstall>();
-/** The connections of each path opened while its install ran, told when it ends. */
-const routedOf = new Map<string, Set<RoutedConnection>>();
-const connections = new Map<number, RoutedConnection>();
+/** The connections of each path, told when its install ends or its file is replaced. */
+const connectionsOf = new Map<string, Set<RoutedConnection>>();
+const connections = new Map<number, { path: string; routed: RoutedConnection }>();
 let nextConnection = 1;
 
 let queue: Promise<void> = Promise.resolve();
@@ -29,9 +30,13 @@ function schedule(work: () => Promise<void>): void {
 
 async function open(path: string, keys: readonly string[], readOnly: boolean): Promise<number> {
   const install = installs.get(path);
-  const routed = install === undefined ? RoutedConnection.of(await openInstalled(path, keys, readOnly, schedule)) : await routeAround(install, path, keys, readOnly);
+  const reopen = () => openInstalled(path, keys, readOnly, schedule);
+  const routed = install === undefined ? RoutedConnection.of(await reopen(), reopen) : await routeAround(install, path, keys, readOnly);
   const id = nextConnection++;
-  connections.set(id, routed);
+  connections.set(id, { path, routed });
+  const all = connectionsOf.get(path) ?? new Set();
+  all.add(routed);
+  connectionsOf.set(path, all);
   return id;
 }
 
@@ -39,30 +44,62 @@ async function open(path: string, keys: readonly string[], readOnly: boolean): P
 async function routeAround(install: RunningInstall, path: string, keys: readonly string[], readOnly: boolean): Promise<RoutedConnection> {
   // A file that cannot be read as it arrives (a host without ranges) leaves every statement to the installed file.
   const early = await openArriving(path, keys, schedule).then((connection) => ({ connection, file: install.file }), () => undefined);
-  const routed = new RoutedConnection(async () => {
+  return new RoutedConnection(async () => {
     await install.ended;
     return openInstalled(path, keys, readOnly, schedule);
   }, early);
-  const routes = routedOf.get(path) ?? new Set();
-  routes.add(routed);
-  routedOf.set(path, routes);
-  return routed;
 }
 
-/** While it runs, the file is readable through the arriving VFS. */
-async function install(path: string, url: string, bytes: ReadableStream<Uint8Array>, size: number | undefined): Promise<null> {
-  const file = new ArrivingFile(size, httpRange(url));
+/** The ends of the routed installs under way, by path. */
+const ends = new Map<string, () => void>();
+
+/**
+ * Writes the download to the path's temporary file and checks it. A routed install's file is readable
+ * through the arriving VFS while it comes in, and until it is placed.
+ */
+async function install(request: Extract<Request, { op: 'install' }>): Promise<null> {
+  const { path, url, bytes, size, expected, validator, routed } = request;
+  if (!routed) {
+    await writeVerified(path, bytes, size, expected);
+    return null;
+  }
+  const file = new ArrivingFile(size, httpRange(url, validator));
   const ended = Promise.withResolvers<undefined>();
   installs.set(path, { file, ended: ended.promise });
   arriving.set(path, file);
+  ends.set(path, () => ended.resolve(undefined));
   try {
-    await writeAtomically(path, bytes, size, (chunk) => file.append(chunk));
+    await writeVerified(path, bytes, size, expected, (chunk) => file.append(chunk));
+  } catch (error) {
+    endInstall(path);
+    throw error;
+  }
+  return null;
+}
+
+/** The routed install of the path has ended: its connections read the installed file (if any) from now on. */
+function endInstall(path: string): void {
+  if (!installs.has(path)) return;
+  installs.delete(path);
+  arriving.delete(path);
+  ends.get(path)?.();
+  ends.delete(path);
+  for (const routed of connectionsOf.get(path) ?? []) schedule(() => routed.installEnded());
+}
+
+/**
+ * Puts the checked temporary file in place. The path's connections let go of the file they read first, and
+ * reopen the new one at their next statement; run in the queue, so between two statements.
+ */
+async function place(path: string, keep: boolean): Promise<null> {
+  try {
+    if (!keep) return null;
+    // A routed install's connections hold no file: they wait for this one.
+    if (!installs.has(path)) for (const routed of connectionsOf.get(path) ?? []) await routed.fileReplaced();
+    await placeFile(path);
   } finally {
-    installs.delete(path);
-    arriving.delete(path);
-    ended.resolve(undefined);
-    for (const routed of routedOf.get(path) ?? []) schedule(() => routed.installEnded());
-    routedOf.delete(path);
+    if (!keep) await removePart(path);
+    endInstall(path);
   }
   return null;
 }
@@ -70,7 +107,7 @@ async function install(path: string, url: string, bytes: ReadableStream<Uint8Arr
 function connection(id: number): RoutedConnection {
   const db = connections.get(id);
   if (db === undefined) throw new Error(`no open connection ${id}`);
-  return db;
+  return db.routed;
 }
 
 async function answer(request: Request): Promise<Answer> {
@@ -80,10 +117,17 @@ async function answer(request: Request): Promise<Answer> {
     case 'engine':
       await theEngine().catch(() => undefined);
       return null;
+    case 'ping':
+      return null;
     case 'exists':
-      return fileExists(request.path);
+      return installedFileCounts(request.path, request.bytes);
+    case 'discard':
+      await discardFile(request.path);
+      return null;
     case 'install':
-      return install(request.path, request.url, request.bytes, request.size);
+      return install(request);
+    case 'place':
+      return place(request.path, request.keep);
     case 'open':
       return open(request.path, request.keys, request.readOnly);
     case 'query':
@@ -96,7 +140,7 @@ async function answer(request: Request): Promise<Answer> {
     case 'close': {
       const db = connection(request.connection);
       connections.delete(request.connection);
-      for (const routes of routedOf.values()) routes.delete(db);
+      for (const all of connectionsOf.values()) all.delete(db);
       await db.close();
       return null;
     }
@@ -122,7 +166,9 @@ async function reply(id: number, request: Request): Promise<void> {
 self.onmessage = (event: MessageEvent<Envelope>) => {
   const { id, request } = event.data;
   // An install touches only its temporary file, under the page's file lock: searches of the arriving file
-  // must not wait behind it, nor behind a wait for the engine.
-  if (request.op === 'install' || request.op === 'engine') void reply(id, request);
+  // must not wait behind it, nor behind a wait for the engine. A routed install's file is placed at once: the
+  // statements waiting for it in the queue hold no file open.
+  if (request.op === 'install' || request.op === 'engine' || request.op === 'ping') void reply(id, request);
+  else if (request.op === 'place' && installs.has(request.path)) void reply(id, request);
   else schedule(() => reply(id, request));
 };
