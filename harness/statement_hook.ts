@@ -57,12 +57,19 @@ export function hookedLayer(layer: DatabaseLayer | Promise<DatabaseLayer>): Data
     if (wrapper === undefined) wrappers.set(connection, (wrapper = new HookedConnection(connection)));
     return wrapper;
   };
+  // Known once the layer is loaded, which every caller has awaited by the time it asks.
+  let installedRevision: string | undefined;
+  void inner.then((loaded) => (installedRevision = loaded.installedRevision));
   return {
+    get installedRevision() {
+      return installedRevision;
+    },
     getDatabasesPath: async () => (await inner).getDatabasesPath(),
     // Tracked too: a statement whose open is under way is as good as issued.
     openDatabase: (path, options) => tracked((async () => wrap(await (await inner).openDatabase(path, options)))()),
     fileExists: async (path) => (await inner).fileExists(path),
-    installAsset: async (key, path, onProgress) => (await inner).installAsset(key, path, onProgress),
+    installAsset: async (key, path, onProgress, carry) => (await inner).installAsset(key, path, onProgress, carry),
+    discardInstalled: async (path) => (await inner).discardInstalled?.(path),
     withFileLock: async (work) => (await inner).withFileLock(work),
   };
 }

@@ -3,7 +3,6 @@
 // file for damaged, and it is installed again with the stars of the record.
 import { logger } from '../logger';
 import type { Connection, DatabaseLayer } from '../platform/sqlite/types';
-import { databaseRevision } from '../settings';
 import { readRevision } from './revision';
 import { isDamage } from '../platform/sqlite/result_codes';
 import { openOptions } from './database';
@@ -30,10 +29,11 @@ export async function openAndCheckLater(layer: DatabaseLayer, path: string, dela
     logger.error(`the installed dictionary does not open (${(error as Error).message}); it is installed again`);
     return layer.discardInstalled(path).then(() => false, () => true);
   }
-  if (layer.discardInstalled && databaseRevision !== '') {
+  const wanted = layer.installedRevision;
+  if (layer.discardInstalled && wanted) {
     const revision = await readRevision(db).catch(() => undefined);
-    if (revision !== databaseRevision) {
-      logger.info(`the installed dictionary is of revision ${revision ?? 'none'}, the app's of ${databaseRevision}: it is updated`);
+    if (revision !== wanted) {
+      logger.info(`the installed dictionary is of revision ${revision ?? 'none'}, the app's of ${wanted}: it is updated`);
       return layer.discardInstalled(path).then(() => false, () => true);
     }
   }

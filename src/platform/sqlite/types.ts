@@ -107,6 +107,12 @@ export interface DatabaseLayer {
    */
   discardInstalled?(path: string): Promise<void>;
   /**
+   * The revision an installed file must be of, where the layer leaves that check to its caller (the
+   * browser's, which knows a file's revision only once it is open): a file of another one is discarded, and
+   * replaced with the stars carried over. Layers that check their copies themselves leave it unset.
+   */
+  readonly installedRevision?: string;
+  /**
    * Runs `work` while holding the app-wide lock on the dictionary file, so that two running copies of the app
    * (two browser tabs) never install or open it at the same time.
    */

@@ -1,7 +1,7 @@
 // The browser engine: statements and files go to the database worker; the page keeps the file lock. The
 // worker decides which file answers a statement (routed_connection.ts), so the page holds one connection
 // per path.
-import { databaseAssetBytes, databaseAssetSha256 } from '../../../settings';
+import { databaseAssetBytes, databaseAssetSha256, databaseRevision } from '../../../settings';
 import { logger } from '../../../logger';
 import { download } from './chunked_download';
 import { Installs } from './installs';
@@ -142,6 +142,7 @@ export function createWebLayer(makeWorker: WorkerFactory = databaseWorker): Data
     fileExists: async (path) => (await live().call({ op: 'exists', path, bytes: expected.bytes })) as boolean,
     installAsset: (key, path, onProgress, carry) => install(key, path, onProgress, carry),
     discardInstalled: async (path) => void (await live().call({ op: 'discard', path })),
+    installedRevision: databaseRevision,
     withFileLock,
   };
 }
