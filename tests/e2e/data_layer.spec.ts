@@ -1,20 +1,10 @@
 // The dictionary file and its star writes when things go wrong: a failed first download, a dead worker,
 // and a page reloaded in the middle of star taps.
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { countSearches, dictionaryFailure, isPageRead, openApp, pickDirection, resultRows, searchField, searchImage, typeSlowly } from './support';
+import { countSearches, databaseFiles, dictionaryFailure, isPageRead, openApp, pickDirection, resultRows, searchField, searchImage, typeSlowly } from './support';
 
 // The service worker would serve the dictionary from its own cache, around the routes below.
 test.use({ serviceWorkers: 'block' });
-
-async function databaseFiles(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    const folder = await root.getDirectoryHandle('databases', { create: true });
-    const names: string[] = [];
-    for await (const name of (folder as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
-    return names.sort();
-  });
-}
 
 async function searchWater(page: Page): Promise<void> {
   await pickDirection(page, 'انگلیسی به پشتو');

@@ -59,8 +59,8 @@ export function createWebLayer(makeWorker: WorkerFactory = databaseWorker): Data
   let client = new WorkerClient(makeWorker);
   const installs = new Installs();
   const withFileLock = <T>(work: () => Promise<T>): Promise<T> => navigator.locks.request(lockName, work) as Promise<T>;
-  const openInWorker = async (path: string, keys: Keys, readOnly: boolean, installing?: Promise<void>) =>
-    new WebConnection(client, (await client.call({ op: 'open', path, keys, readOnly })) as number, installing);
+  const openInWorker = async (path: string, keys: Keys, readOnly: boolean, installing?: Promise<void>, aside?: boolean) =>
+    new WebConnection(client, (await client.call({ op: 'open', path, keys, readOnly, aside })) as number, installing);
   // An open waits for the file lock (an install in another tab), unless an install of the path runs in this
   // page, or begins while it waits: the worker then answers it from the file as it arrives, or from the file
   // that the install replaces.
@@ -127,7 +127,7 @@ export function createWebLayer(makeWorker: WorkerFactory = databaseWorker): Data
   /** The old file's stars go to the record, and the record's into the new file, before it counts. */
   const carryStars = async (path: string, keys: Keys, carry: Carry, old: WebConnection | undefined) => {
     if (old) await carry.from(old).catch((error: unknown) => logger.error(`the stars of the replaced dictionary could not be read; the star record is carried: ${String(error)}`));
-    const fresh = await openInWorker(path + '.part', keys, false);
+    const fresh = await openInWorker(path + '.part', keys, false, undefined, true);
     try {
       await carry.into(fresh);
     } finally {

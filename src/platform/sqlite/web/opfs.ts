@@ -117,6 +117,8 @@ export async function placeFile(path: string): Promise<void> {
     await part.move(name);
   }
   await directory.removeEntry(staleOf(name)).catch(() => undefined);
+  // What the engine kept beside the temporary file while the stars went in.
+  for (const left of ['-journal', '-wal']) await directory.removeEntry(partOf(name) + left).catch(() => undefined);
 }
 
 /** Removes a temporary file an install left (its stars could not be carried into it). */

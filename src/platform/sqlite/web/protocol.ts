@@ -29,8 +29,11 @@ export type Request =
     }
   /** Renames the installed temporary file into place (`keep`), or removes it; the install has ended. */
   | { op: 'place'; path: string; keep: boolean }
-  /** The keys to try in order (a raw key, then the pass phrase). */
-  | { op: 'open'; path: string; keys: readonly string[]; readOnly: boolean }
+  /**
+   * The keys to try in order (a raw key, then the pass phrase). An `aside` connection (to an install's
+   * temporary file, for its stars) runs beside the queue: statements in the queue may wait for that install.
+   */
+  | { op: 'open'; path: string; keys: readonly string[]; readOnly: boolean; aside?: boolean }
   /** A read: answered from the arriving file while the path's install runs and nothing was changed. */
   | { op: 'query'; connection: number; sql: string; args: readonly SqlValue[] }
   /** A change, or a statement that may change the file (transaction control): the installed file's. */

@@ -18,7 +18,7 @@ theEngine().catch(() => undefined);
 const installs = new Map<string, RunningInstall>();
 /** The connections of each path, told when its install ends or its file is replaced. */
 const connectionsOf = new Map<string, Set<RoutedConnection>>();
-const connections = new Map<number, { path: string; routed: RoutedConnection }>();
+const connections = new Map<number, { path: string; routed: RoutedConnection; aside: boolean }>();
 let nextConnection = 1;
 
 let queue: Promise<void> = Promise.resolve();
@@ -28,12 +28,12 @@ function schedule(work: () => Promise<void>): void {
   queue = queue.then(work).catch(() => undefined);
 }
 
-async function open(path: string, keys: readonly string[], readOnly: boolean): Promise<number> {
+async function open(path: string, keys: readonly string[], readOnly: boolean, aside = false): Promise<number> {
   const install = installs.get(path);
   const reopen = () => openInstalled(path, keys, readOnly, schedule);
   const routed = install === undefined ? RoutedConnection.of(await reopen(), reopen) : await routeAround(install, path, keys, readOnly);
   const id = nextConnection++;
-  connections.set(id, { path, routed });
+  connections.set(id, { path, routed, aside });
   const all = connectionsOf.get(path) ?? new Set();
   all.add(routed);
   connectionsOf.set(path, all);
@@ -129,7 +129,7 @@ async function answer(request: Request): Promise<Answer> {
     case 'place':
       return place(request.path, request.keep);
     case 'open':
-      return open(request.path, request.keys, request.readOnly);
+      return open(request.path, request.keys, request.readOnly, request.aside);
     case 'query':
       return connection(request.connection).query(request.sql, request.args);
     case 'update':
@@ -163,12 +163,32 @@ async function reply(id: number, request: Request): Promise<void> {
   self.postMessage(reply);
 }
 
+/** Runs beside the queue: its statements never wait for an install, and queued ones may wait for it. */
+function runsAside(request: Request): boolean {
+  switch (request.op) {
+    case 'install':
+    case 'engine':
+    case 'ping':
+      return true;
+    case 'place':
+      // A routed install's file is placed at once: the statements waiting for it in the queue hold no file open.
+      return installs.has(request.path);
+    case 'open':
+      return request.aside === true;
+    case 'query':
+    case 'update':
+    case 'execute':
+    case 'close':
+      return connections.get(request.connection)?.aside === true;
+    default:
+      return false;
+  }
+}
+
 self.onmessage = (event: MessageEvent<Envelope>) => {
   const { id, request } = event.data;
   // An install touches only its temporary file, under the page's file lock: searches of the arriving file
-  // must not wait behind it, nor behind a wait for the engine. A routed install's file is placed at once: the
-  // statements waiting for it in the queue hold no file open.
-  if (request.op === 'install' || request.op === 'engine' || request.op === 'ping') void reply(id, request);
-  else if (request.op === 'place' && installs.has(request.path)) void reply(id, request);
+  // must not wait behind it, nor behind a wait for the engine.
+  if (runsAside(request)) void reply(id, request);
   else schedule(() => reply(id, request));
 };
