@@ -139,12 +139,10 @@ test.describe('no star is lost', () => {
     await search(page, 'water');
     await page.evaluate(() => {
       window.__zarvendi!.setStatementHook(async (sql) => (sql.startsWith('UPDATE') ? new Promise(() => undefined) : undefined));
-      // As a browser closed at once or a phone that ends it: the page hears of no hiding.
-      const silence = (event: Event) => event.stopImmediatePropagation();
-      addEventListener('pagehide', silence, { capture: true });
-      document.addEventListener('visibilitychange', silence, { capture: true });
       const button = document.querySelector<HTMLElement>('[aria-label="results"] li button.word-star')!;
       for (let tap = 0; tap < 7; tap++) button.click();
+      // As a browser closed at once or a phone that ends it: the page gets no chance to keep anything more.
+      Storage.prototype.setItem = () => undefined;
     });
     await open(page);
     await search(page, 'water');

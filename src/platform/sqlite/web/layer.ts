@@ -106,7 +106,8 @@ export function createWebLayer(makeWorker: WorkerFactory = databaseWorker): Data
       // link the download must not take the engine's share of it.
       await client.call({ op: 'engine' });
       const { url, bytes, size, validator } = await download(key);
-      const counted = onProgress ? bytes.pipeThrough(counter(size, onProgress)) : bytes;
+      // A file beside the one in use is no wait of the user's: its progress is not shown.
+      const counted = onProgress && old === undefined ? bytes.pipeThrough(counter(size, onProgress)) : bytes;
       const request = { op: 'install', path, url, bytes: counted, size, expected, validator, routed: old === undefined } as const;
       const installed = client.call(request, [counted]);
       running.sent();
