@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { statSync } from 'node:fs';
 import { VitePWA } from 'vite-plugin-pwa';
 import { rawKeyOf } from './dictionary/raw_key.ts';
 import { readStamp } from './dictionary/stamp.ts';
@@ -9,6 +10,7 @@ import { inlineStyleSheets } from './scripts/vite_inline_css.ts';
 import { contentRevisions, outputFolderOfBuild, withContentRevisions } from './scripts/precache_revisions.ts';
 import { hashedIconName, hashedIcons } from './scripts/vite_hashed_icons.ts';
 import { testBuild } from './harness/builds.ts';
+import { preloadEngine } from './scripts/vite_engine_preload.ts';
 
 // Settings are read from ZARVENDI_* variables when building; only those reach the bundle.
 const settingsEnvironment: Record<string, string> = Object.fromEntries(
@@ -33,13 +35,15 @@ if (stamp) {
 const testPages = process.env.ZARVENDI_TEST_PAGES === '1';
 // The test build goes to a folder of its own, so it never replaces the app a server may be showing from dist/.
 const outDir = testPages ? testBuild : 'dist';
+// The engine's size, for its download's progress where the host compresses it.
+const engineBytes = statSync('node_modules/@journeyapps/wa-sqlite/dist/mc-wa-sqlite.wasm').size;
 const iconSources = ['public/icons/icon-192.png', 'public/icons/icon-512.png'];
 const [icon192, icon512] = iconSources.map(hashedIconName);
 
 export default defineConfig({
   base: './',
   publicDir,
-  define: { __ZARVENDI_ENV__: JSON.stringify(settingsEnvironment), __ZARVENDI_TEST_BUILD__: JSON.stringify(testPages) },
+  define: { __ZARVENDI_ENV__: JSON.stringify(settingsEnvironment), __ZARVENDI_TEST_BUILD__: JSON.stringify(testPages), __ZARVENDI_ENGINE_BYTES__: JSON.stringify(engineBytes) },
   optimizeDeps: { exclude: ['@journeyapps/wa-sqlite'] },
   worker: { format: 'es' },
   build: {
@@ -53,6 +57,7 @@ export default defineConfig({
     react(),
     inlineStyleSheets(),
     hashedIcons(iconSources),
+    preloadEngine(),
     outputFolderOfBuild(),
     // The Android sync names the APK's dictionary after its revision (scripts/android_assets.ts).
     {

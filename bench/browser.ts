@@ -235,7 +235,7 @@ async function openApp(page: Page, url: string, firstLetter: string): Promise<nu
  * once the installed file is open. The probe sends its statements to the connection of the last search,
  * so one more search runs once the file is in place.
  */
-async function searchOnInstalledFile(page: Page, letter: string): Promise<void> {
+export async function searchOnInstalledFile(page: Page, letter: string): Promise<void> {
   await page.waitForFunction(
     async () => {
       const root = await navigator.storage.getDirectory();

@@ -55,6 +55,11 @@ export interface Probe {
   runQueries(sql: string, argsList: readonly (readonly unknown[])[]): Promise<QueryTime[]>;
   /** Sends one statement to the app's worker and connection and answers its rows. */
   rows(sql: string, args: readonly unknown[]): Promise<unknown[]>;
+  /**
+   * Runs searches of several statements each, one search after another: in each, its stages one after
+   * another and a stage's statements all sent at once, as the app's DAO sends them. Answers each search's ms.
+   */
+  runSearches(searches: readonly (readonly (readonly { sql: string; args: readonly unknown[] }[])[])[]): Promise<number[]>;
   /** The SQL of the last search the app sent, if any. */
   searchSql(): string | undefined;
   /** Starts watching for the next keydown and for the list of 50 rows starting with `prefix`. */
@@ -163,6 +168,25 @@ export function installProbe(): void {
         const { reply, at } = await query(target, nextOwnId++, sql, args);
         if (!reply.ok) throw new Error(`the worker refused the statement: ${reply.error?.message}`);
         times.push({ ms: at - start, rows: Array.isArray(reply.answer) ? reply.answer.length : -1 });
+      }
+      return times;
+    },
+
+    async runSearches(searches) {
+      const target = lastSearch;
+      if (!target) throw new Error('no search has reached the database worker yet');
+      const times: number[] = [];
+      for (const stages of searches) {
+        const start = performance.now();
+        let end = start;
+        for (const stage of stages) {
+          const replies = await Promise.all(stage.map(({ sql, args }) => query(target, nextOwnId++, sql, args)));
+          for (const { reply, at } of replies) {
+            if (!reply.ok) throw new Error(`the worker refused the statement: ${reply.error?.message}`);
+            end = Math.max(end, at);
+          }
+        }
+        times.push(end - start);
       }
       return times;
     },

@@ -15,9 +15,10 @@ import { benchFirstVisit, type FirstVisitFigures } from './first_visit';
 import { ms, ratio, type Figure } from './stats';
 import { prefixMix, typedLetters, writeSynthetic, type DirectionKey, type PrefixMix } from './synthetic';
 import { typedPrefixes } from './typing';
+import { addedBench, type SyntheticForAdded } from './added_run';
 
 const seed = 20240601;
-const parts = new Set((process.env.BENCH_PARTS ?? 'search,visit,slow,lighthouse').split(','));
+const parts = new Set((process.env.BENCH_PARTS ?? 'search,added,visit,slow,lighthouse').split(','));
 const entriesPerTable = Number(process.env.BENCH_ENTRIES ?? 200_000);
 const typedRuns = 50;
 const here = fileURLToPath(new URL('.', import.meta.url));
@@ -118,7 +119,8 @@ function summary(node: NodeFigures, browser: BrowserFigures | undefined): Line[]
     value: `${mb(memory.pageBefore)} -> ${mb(memory.pageAfter)}`,
     goal: `DOM nodes ${memory.nodesBefore} -> ${memory.nodesAfter}`,
   });
-  lines.push({ name: `worker heap, the same searches (after GC)`, value: `${mb(memory.workerBefore)} -> ${mb(memory.workerAfter)}` });
+  // JavaScript heaps only: the engine's WebAssembly memory, which the renderer process holds, is not in them.
+  lines.push({ name: `worker heap, the same searches (after GC)`, value: `${mb(memory.workerBefore)} -> ${mb(memory.workerAfter)}`, goal: 'JS heap only, not the engine\'s wasm memory' });
   // CPU throttling over the DevTools protocol reaches the page only: the worker runs at full speed.
   lines.push(...keystrokeLines('plain', browser.keystroke, 33), ...keystrokeLines('4x CPU (page only, not the worker)', browser.throttled, 100));
   // Typing a word: each letter after the first meets a full list.
@@ -185,6 +187,7 @@ async function lighthouseBench(): Promise<void> {
 async function main(): Promise<void> {
   const started = performance.now();
   if (parts.has('search')) await searchBench();
+  else if (parts.has('added')) await addedBench(dist, seed, entriesPerTable, undefined);
   if (parts.has('visit') || parts.has('slow')) await visitBench();
   if (parts.has('lighthouse')) await lighthouseBench();
   console.log(`\nbench took ${seconds(performance.now() - started)}`);
@@ -249,6 +252,8 @@ async function searchBench(): Promise<void> {
 
     console.log('\nSummary (ms)');
     console.log(table(summary(node, browser)));
+    const synthetic: SyntheticForAdded = { assetsRoot: files.assetsRoot, dictionary: files.dictionary, tables: files.tables };
+    if (parts.has('added')) await addedBench(dist, seed, entriesPerTable, synthetic);
   } finally {
     rmSync(root, { recursive: true, force: true });
   }

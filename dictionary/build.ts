@@ -7,6 +7,7 @@ import type { Entry } from './validate';
 import { cipherPragmas, keyPragma } from '../src/platform/sqlite/cipher';
 import { revisionTable } from '../src/database/revision';
 import { contentRevision } from './stamp';
+import { writeDirectionKeys, writeSpellings, type Spelling } from './search_keys';
 
 export interface TableContent {
   direction: Direction;
@@ -39,8 +40,12 @@ function fillTable(db: Database.Database, { key, headword, translation }: Direct
   db.exec('DROP TABLE temp.source');
 }
 
-/** Writes the file under a temporary name and renames it, so a failed build never leaves a partial file. */
-export function writeDictionary(path: string, passphrase: string, tables: readonly TableContent[]): void {
+/**
+ * Writes the file under a temporary name and renames it, so a failed build never leaves a partial file.
+ * Answers, per direction key, the headwords that have no sound key (search_keys.ts).
+ */
+export function writeDictionary(path: string, passphrase: string, tables: readonly TableContent[], spellings: readonly Spelling[] = []): Map<string, string[]> {
+  const unkeyed = new Map<string, string[]>();
   mkdirSync(dirname(path), { recursive: true });
   const temporary = `${path}.part`;
   rmSync(temporary, { force: true });
@@ -53,7 +58,9 @@ export function writeDictionary(path: string, passphrase: string, tables: readon
       for (const { direction, entries } of tables) {
         createTable(db, direction);
         fillTable(db, direction, entries);
+        unkeyed.set(direction.key, writeDirectionKeys(db, direction));
       }
+      writeSpellings(db, spellings);
     })();
     // Written last, over everything else in the file: another table added to the build changes it too.
     const revision = contentRevision(db);
@@ -63,4 +70,5 @@ export function writeDictionary(path: string, passphrase: string, tables: readon
     db.close();
   }
   renameSync(temporary, path);
+  return unkeyed;
 }

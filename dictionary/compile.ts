@@ -9,12 +9,16 @@ import { parseSource, type Entry } from './validate';
 import { writeDictionary, type TableContent } from './build';
 import { missingPashtoHeadwords, writeMissingReport } from './missing_headwords';
 import { checkSources, reportContentChecks, type Check } from './check_sources';
+import { readSpellings, soundRuleErrors } from './search_keys';
+import { soundRules, type SoundRule } from '../src/model/sound_rules';
 
 export interface CompileResult {
   errors: string[];
   tables: TableContent[];
   /** Content checks that are reports, not errors. */
   reports: Check[];
+  /** Per direction key, the Dari and Pashto headwords the Latin table cannot key (a report, not an error). */
+  unkeyed: Map<string, string[]>;
 }
 
 /** Each direction's source is named after its key: "Dari2Pashto.tsv", … */
@@ -23,8 +27,8 @@ export function sourceFile({ key }: Direction): string {
 }
 
 /** Reads and checks every source; writes the file only when no line is wrong. */
-export function compileDictionary(sources: string, out: string, passphrase: string): CompileResult {
-  const errors: string[] = [];
+export function compileDictionary(sources: string, out: string, passphrase: string, rules: readonly SoundRule[] = soundRules): CompileResult {
+  const errors: string[] = soundRuleErrors(rules);
   const files: string[] = [];
   const tables = directions.map((direction) => {
     const path = join(sources, sourceFile(direction));
@@ -43,8 +47,8 @@ export function compileDictionary(sources: string, out: string, passphrase: stri
   });
   const checks = checkSources(sources, tables, files);
   errors.push(...checks.errors);
-  if (errors.length === 0) writeDictionary(out, passphrase, tables);
-  return { errors, tables, reports: checks.reports };
+  const unkeyed = errors.length === 0 ? writeDictionary(out, passphrase, tables, readSpellings(sources)) : new Map<string, string[]>();
+  return { errors, tables, reports: checks.reports, unkeyed };
 }
 
 function summary({ direction, entries }: TableContent): string {
@@ -84,9 +88,17 @@ function reportMissingHeadwords(tables: readonly TableContent[]): void {
   );
 }
 
+function reportUnkeyed(unkeyed: ReadonlyMap<string, readonly string[]>): void {
+  for (const [key, headwords] of unkeyed) {
+    if (headwords.length === 0) continue;
+    const shown = headwords.slice(0, 5).join(', ') + (headwords.length > 5 ? ', …' : '');
+    console.log(`${key}: ${headwords.length} headwords have letters the Latin table does not read, so Latin text cannot find them (a report, not an error): ${shown}`);
+  }
+}
+
 function main(): void {
   const { sources, out } = parseArguments(process.argv.slice(2));
-  const { errors, tables, reports } = compileDictionary(sources, out, databasePassphrase);
+  const { errors, tables, reports, unkeyed } = compileDictionary(sources, out, databasePassphrase);
   if (errors.length > 0) {
     for (const error of errors) console.error(error);
     console.error(`${errors.length} bad source line(s); nothing was written.`);
@@ -96,6 +108,7 @@ function main(): void {
   console.log(`wrote ${relative(process.cwd(), out)}`);
   reportMissingHeadwords(tables);
   reportContentChecks(reports);
+  reportUnkeyed(unkeyed);
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {

@@ -1,6 +1,6 @@
 // Parses one source file and reports every bad line as "file:line: what is wrong"; nothing is changed silently.
 import type { Script } from '../src/model/directions';
-import { alefMaksura, arabicKaf, arabicYeh, codePoint, directionMarks, medialArabicYeh, tatweel, vowelMarks, zeroWidthNonJoiner } from '../src/model/letters';
+import { alefMaksura, arabicKaf, arabicYeh, codePoint, directionMarks, medialArabicYeh, tatweel, vowelMarks, zeroWidthJoiner, zeroWidthNonJoiner } from '../src/model/letters';
 
 export interface Entry {
   headword: string;
@@ -44,6 +44,7 @@ const invisibleOrMarks: readonly Rule[] = [
   { pattern: tatweel, message: 'tatweel ـ', mend: 'remove it, words are stored without stretching' },
   { pattern: directionMarks, message: 'invisible direction mark', mend: 'remove it' },
   { pattern: zeroWidthNonJoiner, message: 'zero-width non-joiner', mend: 'write a space between the parts of a word' },
+  { pattern: zeroWidthJoiner, message: 'zero-width joiner', mend: 'remove it, the search drops it from typed text' },
   { pattern: vowelMarks, message: 'vowel mark', mend: 'remove it, headwords are written without vowel marks', only: 'headword' },
 ];
 

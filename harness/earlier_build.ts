@@ -14,7 +14,7 @@ const staging = '.earlier-build';
 /** What the earlier release lacked or had otherwise, in the English–Pashto source. */
 export const earlierRelease = {
   /** Lines the sources have and the earlier dictionary had not. */
-  added: ['walnut\tغوز', 'pomegranate\tانار'],
+  added: ['ladder\tزینه', 'elbow\tڅنګل'],
   /** A line of the sources, and the earlier dictionary's line in its place (a fixture's mark, not an entry). */
   mended: ['kettle\tچاینکه', 'kettle\tچاینکه (earlier)'],
 } as const;

@@ -34,6 +34,8 @@ export interface ServeOptions {
   hosting?: boolean;
   /** With `hosting`: whether files carry a Last-Modified date to revalidate against (default true). */
   validators?: boolean;
+  /** With `hosting`: whether range requests are answered (default true); a host without them sends whole files. */
+  ranges?: boolean;
   /** Called for each response with its path, the bytes sent over the wire, and the range sent ("a-b"). */
   onSent?: (path: string, bytes: number, range: string | undefined) => void;
   /** Switches the tests turn to make the host answer the dictionary as a faulty one does (faults.ts). */
@@ -120,7 +122,7 @@ export function serveFolder(folder: string, options: ServeOptions = {}): Promise
       response.writeHead(304, { 'last-modified': modified.toUTCString() }).end();
       return;
     }
-    const range = options.hosting === true && !compressible.has(extension) && request.method === 'GET' ? byteRange(request.headers.range, statSync(path).size) : undefined;
+    const range = options.hosting === true && options.ranges !== false && !compressible.has(extension) && request.method === 'GET' ? byteRange(request.headers.range, statSync(path).size) : undefined;
     if (range) return serveRange(response, path, '/' + relative(root, path).split(sep).join('/'), range, options);
     const gzip = options.hosting === true && compressible.has(extension) && /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
     const caching = options.hosting !== true ? 'no-store' : hashed.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
@@ -128,7 +130,7 @@ export function serveFolder(folder: string, options: ServeOptions = {}): Promise
       'content-type': types[extension] ?? 'application/octet-stream',
       ...(gzip ? { 'content-encoding': 'gzip', vary: 'accept-encoding' } : { 'content-length': statSync(path).size }),
       'cache-control': caching,
-      ...(options.hosting === true && !gzip ? { 'accept-ranges': 'bytes' } : {}),
+      ...(options.hosting === true && options.ranges !== false && !gzip ? { 'accept-ranges': 'bytes' } : {}),
       ...(validators ? { 'last-modified': modified.toUTCString() } : {}),
       });
     // Counted by file, so "/" and "/index.html" are one.

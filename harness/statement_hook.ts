@@ -60,7 +60,11 @@ export function hookedLayer(layer: DatabaseLayer | Promise<DatabaseLayer>): Data
   // Known once the layer is loaded, which every caller has awaited by the time it asks.
   let installedRevision: string | undefined;
   void inner.then((loaded) => (installedRevision = loaded.installedRevision));
+  // Only a layer that can discard an installed file says so (the install's repair depends on it); one still
+  // loading is taken to, and passes the call on.
+  const discards = layer instanceof Promise || layer.discardInstalled !== undefined;
   return {
+    ...(discards ? { discardInstalled: async (path: string) => (await inner).discardInstalled?.(path) } : {}),
     get installedRevision() {
       return installedRevision;
     },
@@ -69,7 +73,17 @@ export function hookedLayer(layer: DatabaseLayer | Promise<DatabaseLayer>): Data
     openDatabase: (path, options) => tracked((async () => wrap(await (await inner).openDatabase(path, options)))()),
     fileExists: async (path) => (await inner).fileExists(path),
     installAsset: async (key, path, onProgress, carry) => (await inner).installAsset(key, path, onProgress, carry),
-    discardInstalled: async (path) => (await inner).discardInstalled?.(path),
     withFileLock: async (work) => (await inner).withFileLock(work),
+    engineProgress: (listener) => {
+      let stop: (() => void) | undefined;
+      let stopped = false;
+      void inner.then((layer) => {
+        if (!stopped) stop = layer.engineProgress?.(listener);
+      });
+      return () => {
+        stopped = true;
+        stop?.();
+      };
+    },
   };
 }

@@ -57,6 +57,7 @@ describe('source validation', () => {
     ['dari', 'pashto', '\u061cچشم\tسترګه', 'invisible direction mark (U+061C) at character 1 of the headword'],
     ['dari', 'pashto', 'بی\u200cادب\tبې ادبه', 'zero-width non-joiner (U+200C) at character 3 of the headword "بی\u200cادب"; write a space between the parts of a word'],
     ['dari', 'pashto', 'بی ادب\tبې\u200cادبه', 'zero-width non-joiner (U+200C) at character 3 of the translation'],
+    ['dari', 'pashto', 'کتاب\u200d\tکتاب', 'zero-width joiner (U+200D) at character 5 of the headword "کتاب\u200d"; remove it, the search drops it from typed text'],
     ['dari', 'pashto', 'بی ادب\tبې ادبه', 'ok'],
     ['dari', 'pashto', 'کِتاب\tکتاب', 'vowel mark (U+0650) at character 2 of the headword "کِتاب"; remove it, headwords are written without vowel marks'],
     ['dari', 'pashto', 'محمّد\tمحمد', 'vowel mark (U+0651) at character 4'],

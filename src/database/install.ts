@@ -46,8 +46,14 @@ async function installAndOpen(repairs = 1): Promise<void> {
     try {
       // A compressing server announces no length: the build knows the file's size.
       const report = (received: number, total: number | undefined) => installProgress.report(received, total ?? (databaseAssetBytes || undefined));
+      // The engine's own download comes first, and is shown as the dictionary's is.
+      const engineHeard = layer.engineProgress?.(installProgress.report);
+      const dictionaryReport = (received: number, total: number | undefined) => {
+        engineHeard?.();
+        report(received, total);
+      };
       // A file there already (damaged, or of another revision) is replaced, its stars carried over.
-      await layer.installAsset('assets/' + databaseFileName, path, report, { ...starCarry, options: openOptions() });
+      await layer.installAsset('assets/' + databaseFileName, path, dictionaryReport, { ...starCarry, options: openOptions() });
     } finally {
       installProgress.ended();
     }

@@ -77,10 +77,11 @@ async function writeRow(id: string): Promise<void> {
 }
 
 /**
- * Writes the stars that an earlier page kept in the journal, once this start's install has ended; answers
- * when they are stored. Only the star is written, only 0 or 1, and only into the row of that id whose texts
- * are the journalled ones: the journal lies in storage anyone can edit, so an entry that does not fit is
- * logged and skipped.
+ * Writes the stars that an earlier page kept in the journal; answers when they are stored. Only the star is
+ * written, only 0 or 1, and only into the row of that id whose texts are the journalled ones: the journal
+ * lies in storage anyone can edit, so an entry that does not fit is logged and skipped. The searches show
+ * them at once; they are written once this start's install has ended (written sooner, during a first
+ * download, they would send every search to the installed file).
  */
 export async function writeJournalledStars(): Promise<void> {
   const text = storage()?.getItem(journalName);

@@ -2,9 +2,11 @@
 import { DatabaseProvider } from '../database/database';
 import { directionFor, directionOf, type Direction, type DirectionKey } from '../model/directions';
 import { canonicalTyped } from '../model/typed_text';
-import { Word } from '../model/word';
-import type { Row, SqlValue } from '../platform/sqlite/types';
-import { journalledStars } from './journalled_stars';
+import type { Word } from '../model/word';
+import type { SqlValue } from '../platform/sqlite/types';
+import { toWord } from './word_rows';
+import { addedWords } from './added_search';
+import { linkedEntries } from './linked_entries';
 
 const searchLimit = 50;
 
@@ -21,33 +23,6 @@ function selectStatement({ table, where, orderBy, limit, offset }: Select): stri
   if (limit !== undefined) sql += ' LIMIT ' + limit.toString(10);
   if (offset !== undefined) sql += ' OFFSET ' + offset.toString(10);
   return sql;
-}
-
-function integer(row: Row, column: string): number {
-  const value = row[column];
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
-  if (typeof value === 'bigint') return Number(value);
-  throw new TypeError(`column "${column}" must hold an integer, found ${describe(value)}`);
-}
-
-function text(row: Row, column: string): string {
-  const value = row[column];
-  if (typeof value === 'string') return value;
-  throw new TypeError(`column "${column}" must hold text, found ${describe(value)}`);
-}
-
-function describe(value: Row[string] | undefined): string {
-  if (value === undefined) return 'no such column';
-  if (value === null) return 'NULL';
-  return value instanceof Uint8Array ? 'a blob' : typeof value;
-}
-
-function toWord(direction: Direction, row: Row): Word {
-  const id = integer(row, 'id');
-  const headword = text(row, direction.headword.name);
-  const translation = text(row, direction.translation.name);
-  const fav = journalledStars.shown(direction.key, id, integer(row, 'fav'));
-  return Word[direction.make](id, headword, translation, fav);
 }
 
 async function query(direction: Direction, select: Omit<Select, 'table'>, args: SqlValue[]): Promise<Word[]> {
@@ -83,6 +58,27 @@ export class WordDao {
 
   static searchWordPashto2en(text: string): Promise<Word[]> {
     return search('pashto2en', text);
+  }
+
+  /**
+   * The rows a search adds after its direct rows (added_search.ts): Latin spellings, other spacing, ye
+   * letters and spellings, near misses; with the direct rows, at most 50. Given the direct search's
+   * answer as it is started, so that what does not depend on it goes out beside it; `fewDirect` when the
+   * direct rows are known to be fewer than five.
+   */
+  static searchAdded(key: DirectionKey, text: string, direct: Promise<readonly Word[]> | readonly Word[], fewDirect = false): Promise<Word[]> {
+    // Opened only when a statement is sent: a full list of direct rows costs nothing more than before.
+    const connect = async () => {
+      await DatabaseProvider.open();
+      return DatabaseProvider.connection();
+    };
+    return addedWords({ direction: directionFor(key) }, connect, text, Promise.resolve(direct), fewDirect);
+  }
+
+  /** For each rendering of the entry that is a headword of another direction, that entry (linked_entries.ts). */
+  static async linkedEntries(key: DirectionKey, translation: string): Promise<Map<string, Word>> {
+    await DatabaseProvider.open();
+    return linkedEntries(DatabaseProvider.connection(), directionFor(key), translation);
   }
 
   /** Every entry of the direction whose "fav" is exactly 1, in headword order; empty for an unknown key. */

@@ -8,6 +8,10 @@ export const persianKeheh = '\u06A9';
 export const farsiYeh = '\u06CC';
 export const tatweel = '\u0640';
 export const zeroWidthNonJoiner = '\u200C';
+export const zeroWidthJoiner = '\u200D';
+
+/** The Pashto ye letters (and alef maksura), which Pashto typists mix up: one letter when folded. */
+export const yeLetters = /[\u06CC\u064A\u06D0\u06CD\u0626\u0649]/g;
 
 /** Left-to-right mark, right-to-left mark, Arabic letter mark: invisible, typed by some keyboards. */
 export const directionMarks = /[\u200E\u200F\u061C]/g;

@@ -21,7 +21,7 @@ function measure(list: HTMLElement): void {
 }
 
 /** After the next frame has been painted: a task queued from its animation frame callback. */
-function afterNextPaint(then: () => void): () => void {
+export function afterNextPaint(then: () => void): () => void {
   let cancelled = false;
   const frame = requestAnimationFrame(() => {
     const channel = new MessageChannel();

@@ -1,5 +1,6 @@
 // The home screen: search bar on top, results below; the root of the navigation stack.
-import { lazy, Suspense, useCallback, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useCallback, useState, useSyncExternalStore } from 'react';
+import { firstInstallEnded } from '../database/install';
 import Box from '@mui/material/Box';
 import { useNavigator } from '../platform/navigation/navigator_host';
 import { useEffect, useMemo } from 'react';
@@ -14,7 +15,8 @@ import { HomeBannerBar } from './home_banner_bar';
 import { bannerInSlot } from './banner';
 
 // The drawer and the exit dialog are not part of the first view: their code and their first render come
-// after it, in chunks of their own.
+// after it, in chunks of their own, once the first install has ended (on a slow first visit they would take
+// the engine's share of the link) or as soon as one of them is opened.
 const HomeDrawer = lazy(() => import('./home_drawer').then((m) => ({ default: m.HomeDrawer })));
 const ExitDialog = lazy(() => import('./exit_dialog').then((m) => ({ default: m.ExitDialog })));
 
@@ -27,6 +29,9 @@ export function MyHomePage({ title }: MyHomePageProps) {
   const state = useScreenLifecycle(() => new _MyHomePageState());
   const bannerAd = useSelected(state, bannerInSlot);
   const exitDialogOpen = useSelected(state, (home) => home.exitDialogOpen);
+  const drawerOpen = useSyncExternalStore(state.scaffoldKey.subscribe, state.scaffoldKey.snapshot);
+  const [installEnded, setInstallEnded] = useState(false);
+  useEffect(() => void firstInstallEnded().then(() => setInstallEnded(true)), []);
   const navigator = useNavigator();
   // Pages above share this list's records: the list is built anew when one of them is popped, so stars agree.
   const pages = useSyncExternalStore(navigator.subscribe, () => navigator.current().length);
@@ -44,10 +49,12 @@ export function MyHomePage({ title }: MyHomePageProps) {
         <HomeResults state={state} onOpen={openWord} pages={pages} />
       </Box>
       <EdgeSwipeArea onSwipe={openDrawer} />
-      <Suspense fallback={null}>
-        <HomeDrawer state={state} context={context} />
-        <ExitDialog state={state} open={exitDialogOpen} />
-      </Suspense>
+      {(installEnded || drawerOpen || exitDialogOpen) && (
+        <Suspense fallback={null}>
+          <HomeDrawer state={state} context={context} />
+          <ExitDialog state={state} open={exitDialogOpen} />
+        </Suspense>
+      )}
     </Box>
   );
 }

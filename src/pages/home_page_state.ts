@@ -22,7 +22,7 @@ import { createAnchoredBanner, releaseBanner, requestBannerOnce, type BannerHold
 import type { BannerAd } from '../platform/ads/types';
 import { AppOpenAdManager } from '../open_app_ads/app_open_ad_manager';
 import { AppLifecycleReactor } from '../open_app_ads/app_lifecycle_reactor';
-import { failureOfInstall, type DictionaryFailure } from './dictionary_failure';
+import { failureOfInstall, noteFailure, retryDictionary, type DictionaryFailure } from './dictionary_failure';
 
 /**
  * The home screen's state: the shell's actions (drawer, exit dialog, sharing, store links, ads and the install
@@ -46,7 +46,7 @@ export class _MyHomePageState extends ScreenState implements BannerHolder {
     // no dictionary opens (one cut short in an update leaves the one before it in use).
     void this._copyDatabase().catch((error: unknown) => {
       logger.error(`the dictionary was not installed: ${error instanceof Error ? error.message : String(error)}`);
-      void failureOfInstall(error).then((failure) => failure && this.search.showFailure(failure));
+      void failureOfInstall(error).then((failure) => failure && this.setState(() => this.search.showFailure(failure)));
     });
     void writeJournalledStars().catch((error: unknown) => logger.error(`stars of an earlier session not stored: ${String(error)}`));
     const appOpenAdManager = new AppOpenAdManager();
@@ -99,12 +99,14 @@ export class _MyHomePageState extends ScreenState implements BannerHolder {
   get isLoading(): boolean {
     return this.search.isLoading;
   }
+  /** Where the rows the search added after the direct matches begin; `words.length` when it added none. */
+  get firstAdded(): number {
+    return this.search.firstAdded;
+  }
   /** Shown in the list's place: the dictionary is not installed, or could not be used. */
   get failure(): DictionaryFailure | undefined {
     return this.search.failure;
   }
-  /** The failure's button. */
-  readonly retry = (): void => this.search.retry();
   onTextChanged(text: string): void {
     this.search.onTextChanged(text);
   }
@@ -179,4 +181,13 @@ export class _MyHomePageState extends ScreenState implements BannerHolder {
   exitApp(): void {
     void platform('system').then((system) => system.exitApp());
   }
+
+  /** The failure's button: tries the dictionary again, then the search in the field. */
+  readonly retry = (): void => {
+    this.setState(() => this.search.showFailure(undefined));
+    retryDictionary().then(
+      () => this.searchController.text !== '' && void this.doSearch(this.searchController.text),
+      (error: unknown) => this.setState(() => this.search.showFailure(noteFailure(error))),
+    );
+  };
 }

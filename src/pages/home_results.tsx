@@ -57,7 +57,7 @@ export const HomeResults = memo(function HomeResults(props: HomeResultsProps) {
   }, []);
   // At every rebuild: a star changed in place, here or on a page popped since, shows at once.
   useLayoutEffect(() => {
-    rows.current?.show(state.words, firstScreenRows(), { open: onOpen, star: (word) => state.toggleStar(word) });
+    rows.current?.show(state.words, firstScreenRows(), { open: onOpen, star: (word) => state.toggleStar(word) }, state.firstAdded);
   });
   useFirstScreen(list, state.words);
   const empty = state.words.length === 0;

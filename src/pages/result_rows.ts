@@ -67,8 +67,20 @@ function setText(target: Element, text: string): void {
 /** The accessible name of an entry's star button. */
 export const starName = (headword: string): string => `star ${headword}`;
 
+/** Set above the rows a search added after the direct matches (other spellings, Latin letters, near misses). */
+export const addedRowsLabel = 'شاید این‌ها را می‌جویید';
+
+function addedLabel(): HTMLLIElement {
+  const label = element('li', 'word-added-label');
+  // Not an entry: the list's items stay its rows.
+  label.setAttribute('role', 'presentation');
+  label.textContent = addedRowsLabel;
+  return label;
+}
+
 export class ResultRows {
   private rows: Row[] = [];
+  private readonly label = addedLabel();
   /** Rows taken off the list, kept for the next list: a search after an empty field reuses them. */
   private readonly spare: Row[] = [];
   private readonly empty = emptyRow();
@@ -85,9 +97,9 @@ export class ResultRows {
 
   /**
    * Shows `words`, a row each, changing only what differs from what each row shows. Rows from `heldFrom`
-   * on are marked as later (first_screen.ts).
+   * on are marked as later (first_screen.ts); the label stands above the row at `firstAdded`, if any.
    */
-  show(words: readonly Word[], heldFrom: number, actions: RowActions): void {
+  show(words: readonly Word[], heldFrom: number, actions: RowActions, firstAdded = words.length): void {
     this.actions = actions;
     for (const gone of this.rows.splice(words.length)) {
       gone.element.remove();
@@ -104,6 +116,9 @@ export class ResultRows {
       update(row, { word, headword: word.headword, translation: word.translation, starred: word.fav !== 0, later: index >= heldFrom });
     });
     if (added.firstChild) this.list.append(added);
+    const above = this.rows[firstAdded]?.element;
+    if (above === undefined) this.label.remove();
+    else if (above.previousSibling !== this.label) above.before(this.label);
   }
 
   private readonly onClick = (event: MouseEvent): void => {

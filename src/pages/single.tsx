@@ -1,5 +1,6 @@
 // The word page: the entry on a page of its own, with star, share and copy.
-import { useState } from 'react';
+import { createElement, useState, type MouseEvent } from 'react';
+import Link from '@mui/material/Link';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Snackbar from '@mui/material/Snackbar';
@@ -17,6 +18,8 @@ import { BottomBanner } from './bottom_banner';
 import { bannerInSlot } from './banner';
 import { useBuildContext } from './use_build_context';
 import { ownDirection } from './own_direction';
+import { renderingParts } from '../model/renderings';
+import type { BuildContext } from './build_context';
 
 export interface SinglePageProps {
   word: Word;
@@ -39,11 +42,35 @@ function ActionBand({ state, onCopied }: { state: _SinglePageState; onCopied: (t
   );
 }
 
+/** The translation, each rendering that is a headword of another direction a link to that entry's page. */
+function Renderings({ state, context }: { state: _SinglePageState; context: BuildContext }) {
+  const key = state.linkKey;
+  return renderingParts(state.word.translation).map((part, index) => {
+    const linked = state.links.get(part.headword);
+    if (linked === undefined || key === undefined) return part.text + part.separator;
+    const open = (event: MouseEvent) => {
+      // The page's history entries are the navigator's own: the link changes no address.
+      event.preventDefault();
+      context.navigator.push(createElement(SinglePage, { word: linked, directionKey: key }));
+    };
+    return (
+      <span key={index}>
+        {/* An inline link, not a button: the rendering stays in the line's own reading direction. */}
+        <Link href="#" underline="hover" onClick={open}>
+          {part.text}
+        </Link>
+        {part.separator}
+      </span>
+    );
+  });
+}
+
 export function SinglePage({ word, directionKey }: SinglePageProps) {
   const state = useScreenState(() => new _SinglePageState(word, directionKey));
   const [snack, setSnack] = useState<string | undefined>();
   useSystemBars();
-  state.build(useBuildContext());
+  const context = useBuildContext();
+  state.build(context);
   return (
     <Box dir="rtl" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <PageAppBar title={word.headword} />
@@ -52,7 +79,7 @@ export function SinglePage({ word, directionKey }: SinglePageProps) {
           {word.headword}
         </Typography>
         <Typography data-testid="translation" className={ownDirection} sx={{ fontSize: 18 }}>
-          {word.translation}
+          <Renderings state={state} context={context} />
         </Typography>
         <ActionBand state={state} onCopied={setSnack} />
       </Box>

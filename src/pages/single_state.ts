@@ -6,18 +6,40 @@ import { ScreenState } from './screen_state';
 import { createAnchoredBanner, releaseBanner, requestBannerOnce, type BannerHolder } from './banner';
 import type { BuildContext } from './build_context';
 import type { BannerAd } from '../platform/ads/types';
+import { WordDao } from '../entity/word_dao';
+import { directionOf } from '../model/directions';
+import { renderingDirection } from '../model/renderings';
+import { logger } from '../logger';
 
 export const copiedSuffix = ' کاپی شد';
 
 export class _SinglePageState extends ScreenState implements BannerHolder {
   bannerAd: BannerAd | undefined;
   bannerRequested = false;
+  /** The renderings that are headwords of another direction (by their headword form), and those entries. */
+  links = new Map<string, Word>();
 
   constructor(
     readonly word: Word,
     readonly directionKey: string,
   ) {
     super();
+  }
+
+  override initState(): void {
+    const direction = directionOf(this.directionKey);
+    if (direction === undefined) return;
+    WordDao.linkedEntries(direction.key, this.word.translation).then(
+      (links) => this.setState(() => (this.links = links)),
+      // Without its links the page still shows the whole entry.
+      (error: unknown) => logger.error(`links of "${this.word.headword}" not found: ${error instanceof Error ? error.message : String(error)}`),
+    );
+  }
+
+  /** The direction of the linked entries. */
+  get linkKey(): string | undefined {
+    const direction = directionOf(this.directionKey);
+    return direction === undefined ? undefined : renderingDirection(direction)?.key;
   }
 
   build(context: BuildContext): void {

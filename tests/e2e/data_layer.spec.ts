@@ -1,6 +1,9 @@
 // The dictionary file and its star writes when things go wrong: a failed first download, a dead worker,
 // and a page reloaded in the middle of star taps.
 import { expect, test, type Page, type Route } from '@playwright/test';
+import { join } from 'node:path';
+import { serveFolder } from '../../harness/server';
+import { testBuild } from '../../harness/builds';
 import { countSearches, databaseFiles, dictionaryFailure, isPageRead, openApp, pickDirection, resultRows, searchField, searchImage, typeSlowly } from './support';
 
 // The service worker would serve the dictionary from its own cache, around the routes below.
@@ -43,16 +46,44 @@ test('a download cut off half-way leaves no file at the path', async ({ page }) 
   expect(await databaseFiles(page)).toEqual([]);
 });
 
-test('a host that ignores ranges sends the whole file, which is installed and searched', async ({ page }) => {
-  await page.route('**/assets/dic.db', async (route) => {
-    const whole = await route.fetch({ headers: { ...route.request().headers(), range: '' } });
-    await route.fulfill({ status: 200, headers: { 'content-type': 'application/octet-stream' }, body: await whole.body() });
+test('a host that ignores ranges sends the whole file once, which is installed and searched', async ({ page, context }) => {
+  // Counted as the page asks, whether the answer comes from the network or the browser's cache.
+  let requests = 0;
+  page.on('request', (request) => void (new URL(request.url()).pathname.endsWith('/dic.db') && requests++));
+  const server = await serveFolder(join(process.cwd(), testBuild), { hosting: true, ranges: false });
+  try {
+    // A link slow enough that the search comes while the file is still arriving.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: 300_000, uploadThroughput: 300_000 });
+    await page.goto(server.url + '?adAppOpen=nofill');
+    await expect(page.getByRole('combobox', { name: 'direction' })).toBeVisible();
+    await searchWater(page);
+    await expect(resultRows(page).first()).toContainText('water', { timeout: 20_000 });
+    await expect.poll(() => databaseFiles(page)).toContain('dic.db');
+    expect(await databaseFiles(page)).not.toContain('dic.db.part');
+    expect(requests).toBe(1);
+  } finally {
+    await server.close();
+  }
+});
+
+test("while the engine itself is on its way, a search shows how much of it has arrived", async ({ page, context }) => {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  // The page comes at full speed; the engine's download then at some 100 KB a second.
+  await page.route(/\.wasm$/, async (route) => {
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: 100_000, uploadThroughput: 100_000 });
+    await route.continue();
   });
-  await openApp(page);
-  await searchWater(page);
-  await expect(resultRows(page).first()).toContainText('water');
-  await expect.poll(() => databaseFiles(page)).toContain('dic.db');
-  expect(await databaseFiles(page)).not.toContain('dic.db.part');
+  await page.goto('./?adAppOpen=nofill');
+  await expect(page.getByRole('combobox', { name: 'direction' })).toBeVisible();
+  await typeSlowly(page, 'آ');
+  const shown = page.getByRole('progressbar');
+  await expect.poll(async () => Number(await shown.getAttribute('aria-valuenow'))).toBeGreaterThan(0);
+  expect(Number(await shown.getAttribute('aria-valuenow'))).toBeLessThan(100);
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+  await expect(resultRows(page).first()).toBeVisible();
 });
 
 test('a database worker that fails to load ends the progress indicator of every search, and a retry starts a fresh one', async ({ page }) => {
@@ -145,7 +176,9 @@ test('while the dictionary is still on its way, a search shows how much of it ha
     await route.continue();
   });
   await openApp(page);
-  await typeSlowly(page, 'آ');
+  // The last direction's table lies at the file's end, which the download reaches last.
+  await pickDirection(page, 'پشتو به انگلیسی');
+  await typeSlowly(page, 'ک');
   const shown = page.getByRole('progressbar');
   await expect(shown).toHaveAttribute('aria-valuenow', /\d/);
   await expect.poll(async () => Number(await shown.getAttribute('aria-valuenow'))).toBeGreaterThan(0);

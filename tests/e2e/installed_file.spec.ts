@@ -108,9 +108,9 @@ test("a new release's dictionary reaches an installed app: its new entries are f
       async () => {
         await open(page);
         await pickDirection(page, 'انگلیسی به پشتو');
-        await typeSlowly(page, 'walnut');
-        await expect(resultRows(page).first()).toBeVisible();
-        return resultRows(page).locator('.word-title', { hasText: /^walnut$/ }).count();
+        await typeSlowly(page, 'ladder');
+        await settled(page);
+        return resultRows(page).locator('.word-title', { hasText: /^ladder$/ }).count();
       },
       { timeout: 30_000, intervals: [500, 1000, 2000] },
     )
@@ -126,7 +126,7 @@ test("a new release's dictionary reaches an installed app: its new entries are f
 
   await context.setOffline(true);
   await open(page);
-  await search(page, 'walnut');
+  await search(page, 'ladder');
   await search(page, 'honey');
   await expect(starOf(page, 'honey')).toHaveAttribute('aria-pressed', 'true');
 });

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { serveFolder } from '../../harness/server';
 import { testBuild } from '../../harness/builds';
-import { downloadChunk } from '../../src/platform/sqlite/web/chunked_download';
+import { downloadChunk, firstChunk } from '../../src/platform/sqlite/web/chunked_download';
 import { isPageRead, openApp, pickDirection, resultRows, searchField, typeSlowly } from './support';
 
 const directions = ['دری به پشتو', 'انگلیسی به پشتو', 'پشتو به انگلیسی'];
@@ -145,14 +145,11 @@ test.describe('at 320 pixels wide', () => {
   });
 });
 
-test('a first visit fetches each part of the dictionary once: the service worker does not fetch it again', async ({ page, context }) => {
+test('a first visit fetches each part of the dictionary once: no range twice, and the service worker does not fetch it again', async ({ page, context }) => {
   const fetched: string[] = [];
   context.on('request', (request) => {
     if (!new URL(request.url()).pathname.endsWith('/assets/dic.db')) return;
-    const range = request.headers()['range'];
-    // A search's reads of single pages while the file is arriving are not the download.
-    if (isPageRead(range)) return;
-    fetched.push(`${request.serviceWorker() ? 'service worker' : 'page'} ${range ?? 'whole'}`);
+    fetched.push(`${request.serviceWorker() ? 'service worker' : 'page'} ${request.headers()['range'] ?? 'whole'}`);
   });
   await openApp(page);
   await typeSlowly(page, 'آ');
@@ -162,8 +159,13 @@ test('a first visit fetches each part of the dictionary once: the service worker
     await navigator.serviceWorker.ready;
   });
   const size = statSync(`${testBuild}/assets/dic.db`).size;
-  const chunks = Array.from({ length: Math.ceil(size / downloadChunk) }, (_, i) => `page bytes=${i * downloadChunk}-${(i + 1) * downloadChunk - 1}`);
-  expect(fetched).toEqual(chunks);
+  // The first pages first, then the chunks; a search's reads of single pages while the file is arriving are not the download.
+  const starts = [0, ...Array.from({ length: Math.ceil((size - firstChunk) / downloadChunk) }, (_, i) => firstChunk + i * downloadChunk)];
+  const chunks = starts.map((start, i) => `page bytes=${start}-${(starts[i + 1] ?? start + downloadChunk) - 1}`);
+  expect(fetched.filter((request) => !isPageRead(request.replace(/^page /, '')))).toEqual(chunks);
+  expect(new Set(fetched).size).toBe(fetched.length);
+  // The first pages come with the first request, in before anything reads them: no page read asks for them again.
+  expect(fetched.filter((request) => isPageRead(request.replace(/^page /, '')) && Number(/=(\d+)-/.exec(request)?.[1]) < firstChunk)).toEqual([]);
 });
 
 test("what is typed into the page's outline before the app's scripts run is the app field's text, and is searched", async ({ page }) => {

@@ -17,8 +17,11 @@ export function temporaryFolder(): string {
   return mkdtempSync(join(tmpdir(), 'zarvendi-'));
 }
 
-/** Writes the three source files and compiles them; answers the folder whose "assets/dic.db" is the result. */
-export function buildAssets(sources: Sources, passphrase = databasePassphrase): string {
+/**
+ * Writes the three source files (and "spellings.tsv", variant and standard, when given) and compiles them;
+ * answers the folder whose "assets/dic.db" is the result.
+ */
+export function buildAssets(sources: Sources, passphrase = databasePassphrase, spellings?: readonly (readonly [string, string])[]): string {
   const root = temporaryFolder();
   const sourceFolder = join(root, 'sources');
   mkdirSync(sourceFolder);
@@ -26,6 +29,7 @@ export function buildAssets(sources: Sources, passphrase = databasePassphrase): 
     const lines = (sources[direction.key] ?? []).map(([headword, translation]) => `${headword}\t${translation}`);
     writeFileSync(join(sourceFolder, sourceFile(direction)), lines.join('\n') + '\n');
   }
+  if (spellings) writeFileSync(join(sourceFolder, 'spellings.tsv'), spellings.map((pair) => pair.join('\t') + '\n').join(''));
   const { errors } = compileDictionary(sourceFolder, join(root, 'assets', 'dic.db'), passphrase);
   if (errors.length > 0) throw new Error(errors.join('\n'));
   return root;

@@ -117,6 +117,11 @@ export interface DatabaseLayer {
    * (two browser tabs) never install or open it at the same time.
    */
   withFileLock<T>(work: () => Promise<T>): Promise<T>;
+  /**
+   * Where the engine itself is downloaded (the browser's, on a first visit): `listener` hears its bytes as they
+   * arrive, until the answered function is called. Engines that ship with the app have no such method.
+   */
+  engineProgress?(listener: InstallProgress): () => void;
 }
 
 /** Joins a directory of `getDatabasesPath` and a file name with the target's separator. */

@@ -23,9 +23,28 @@ export type Schedule = (work: () => Promise<void>) => void;
 export const arriving = new Map<string, ArrivingFile>();
 
 let engine: Promise<SQLiteAPI> | undefined;
+/** The engine's WebAssembly as the page compiled it; undefined: the page could not, and the worker loads it. */
+const compiled = Promise.withResolvers<WebAssembly.Module | undefined>();
+
+/** Called once the page's download of the engine has ended, however it ended. */
+export function engineArrived(module: WebAssembly.Module | undefined): void {
+  compiled.resolve(module);
+}
+
+/** The engine's module over the compiled WebAssembly; a failure to instantiate it fails the start. */
+function instantiated(wasm: WebAssembly.Module): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const instantiateWasm = (imports: WebAssembly.Imports, done: (instance: WebAssembly.Instance) => void) => {
+      WebAssembly.instantiate(wasm, imports).then(done, reject);
+      return {};
+    };
+    SQLiteESMFactory({ instantiateWasm }).then(resolve, reject);
+  });
+}
 
 async function startEngine(): Promise<SQLiteAPI> {
-  const module = await SQLiteESMFactory({ locateFile: () => wasmUrl });
+  const wasm = await compiled.promise;
+  const module = await (wasm === undefined ? SQLiteESMFactory({ locateFile: () => wasmUrl }) : instantiated(wasm));
   const sqlite3 = SQLite.Factory(module);
   sqlite3.vfs_register(await OPFSCoopSyncVFS.create(vfsName, module), false);
   sqlite3.vfs_register((await ArrivingVFS.create(arrivingVfsName, module, arriving)) as unknown as SQLiteVFS, false);
@@ -36,7 +55,7 @@ async function startEngine(): Promise<SQLiteAPI> {
   return sqlite3;
 }
 
-/** The engine, started at the first call: the worker calls it as it loads, so a warm start finds it compiled. */
+/** The engine, started once the page has handed over its WebAssembly. */
 export function theEngine(): Promise<SQLiteAPI> {
   engine ??= startEngine();
   return engine;

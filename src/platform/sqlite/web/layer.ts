@@ -1,13 +1,13 @@
 // The browser engine: statements and files go to the database worker; the page keeps the file lock. The
 // worker decides which file answers a statement (routed_connection.ts), so the page holds one connection
 // per path.
-import { databaseAssetBytes, databaseAssetSha256, databaseRevision } from '../../../settings';
-import { logger } from '../../../logger';
-import { download } from './chunked_download';
-import { Installs } from './installs';
-import { Opener, keysOf, type EngineConnection, type Keys } from '../opener';
+import { databaseRevision } from '../../../settings';
+import { Opener, type EngineConnection, type Keys } from '../opener';
 import { WorkerClient, type WorkerFactory } from './worker_client';
-import type { Carry, DatabaseLayer, InstallProgress, Row, SqlValue } from '../types';
+import { downloadEngine } from './engine_download';
+import { Installs } from './installs';
+import { expected, installAsset, type InstallParts } from './install_asset';
+import type { DatabaseLayer, InstallProgress, OpenOptions, Row, SqlValue } from '../types';
 
 export type { WorkerFactory } from './worker_client';
 
@@ -39,25 +39,16 @@ class WebConnection implements EngineConnection {
   }
 }
 
-/** Passes the bytes on unchanged and reports how many have passed. */
-function counter(size: number | undefined, onProgress: InstallProgress): TransformStream<Uint8Array, Uint8Array> {
-  let received = 0;
-  return new TransformStream({
-    transform(chunk, controller) {
-      received += chunk.byteLength;
-      onProgress(received, size);
-      controller.enqueue(chunk);
-    },
-  });
-}
-
-/** What the app's dictionary must be: its length and SHA-256, where the build says them. */
-const expected = { bytes: databaseAssetBytes || undefined, sha256: databaseAssetSha256 || undefined };
-
 /** The browser's layer; tests hand in a worker of their own (one that fails to load, say). */
 export function createWebLayer(makeWorker: WorkerFactory = databaseWorker): DatabaseLayer {
   let client = new WorkerClient(makeWorker);
   const installs = new Installs();
+  // The engine comes first: its download starts with the layer. A fresh worker gets the same one.
+  const engineProgress = new Set<InstallProgress>();
+  const engineModule = downloadEngine((received, total) => engineProgress.forEach((report) => report(received, total))).catch(() => undefined);
+  const startEngine = () => engineModule.then((module) => client.call({ op: 'engine', module }));
+  let engineReady = startEngine();
+  engineReady.catch(() => undefined);
   const withFileLock = <T>(work: () => Promise<T>): Promise<T> => navigator.locks.request(lockName, work) as Promise<T>;
   const openInWorker = async (path: string, keys: Keys, readOnly: boolean, installing?: Promise<void>, aside?: boolean) =>
     new WebConnection(client, (await client.call({ op: 'open', path, keys, readOnly, aside })) as number, installing);
@@ -85,65 +76,43 @@ export function createWebLayer(makeWorker: WorkerFactory = databaseWorker): Data
     if (client.isLost) {
       client = new WorkerClient(makeWorker);
       opener = new Opener(openOnPage);
+      engineReady = startEngine();
+      engineReady.catch(() => undefined);
     }
     return client;
   };
-  /** The file at the path, open beside the page's own connection, if it opens and holds tables. */
-  const openOld = async (path: string, keys: Keys): Promise<WebConnection | undefined> => {
-    const old = await openInWorker(path, keys, false).catch(() => undefined);
-    const [schema] = (await old?.rawQuery('SELECT count(*) AS tables FROM sqlite_master', []).catch(() => [])) ?? [];
-    if (schema?.tables) return old;
-    await old?.close();
-    return undefined;
-  };
-  const install = async (key: string, path: string, onProgress: InstallProgress | undefined, carry: Carry | undefined) => {
-    const keys = carry?.options ? keysOf(carry.options) : undefined;
+  /** Opens asked for and not yet answered, by path: a search is waiting for the file. */
+  const asked = new Map<string, number>();
+  const openDatabase = async (path: string, options: OpenOptions) => {
     live();
-    const old = keys ? await openOld(path, keys) : undefined;
-    const running = installs.begin(path, old === undefined);
+    asked.set(path, (asked.get(path) ?? 0) + 1);
     try {
-      // The first searches read the file as it arrives, so the engine is what they wait for: on a slow
-      // link the download must not take the engine's share of it.
-      await client.call({ op: 'engine' });
-      const { url, bytes, size, validator } = await download(key);
-      // A file beside the one in use is no wait of the user's: its progress is not shown.
-      const counted = onProgress && old === undefined ? bytes.pipeThrough(counter(size, onProgress)) : bytes;
-      const request = { op: 'install', path, url, bytes: counted, size, expected, validator, routed: old === undefined } as const;
-      const installed = client.call(request, [counted]);
-      running.sent();
-      await installed;
-      if (carry && keys) await carryStars(path, keys, carry, old);
-      await client.call({ op: 'place', path, keep: true });
-      running.ended();
-    } catch (error) {
-      await client.call({ op: 'place', path, keep: false }).catch(() => undefined);
-      running.ended(error);
-      // A connection opened while a routed install ran has no file behind it: the next open makes a new one.
-      if (old === undefined) await opener.forget(path);
-      throw error;
+      return await opener.open(path, options);
     } finally {
-      await old?.close();
+      asked.set(path, (asked.get(path) ?? 1) - 1);
     }
   };
-  /** The old file's stars go to the record, and the record's into the new file, before it counts. */
-  const carryStars = async (path: string, keys: Keys, carry: Carry, old: WebConnection | undefined) => {
-    if (old) await carry.from(old).catch((error: unknown) => logger.error(`the stars of the replaced dictionary could not be read; the star record is carried: ${String(error)}`));
-    const fresh = await openInWorker(path + '.part', keys, false, undefined, true);
-    try {
-      await carry.into(fresh);
-    } finally {
-      await fresh.close();
-    }
+  const parts: InstallParts = {
+    client: live,
+    installs,
+    engineReady: () => engineReady,
+    openInWorker,
+    searchWaits: (path) => (asked.get(path) ?? 0) > 0,
+    forget: (path) => opener.forget(path),
   };
   // The directory never changes: ask the worker once, not at every search.
   let databasesPath: Promise<string> | undefined;
   return {
     getDatabasesPath: () => (databasesPath ??= live().call({ op: 'databasesPath' }) as Promise<string>),
-    openDatabase: (path, options) => (live(), opener.open(path, options)),
+    openDatabase,
     fileExists: async (path) => (await live().call({ op: 'exists', path, bytes: expected.bytes })) as boolean,
-    installAsset: (key, path, onProgress, carry) => install(key, path, onProgress, carry),
+    installAsset: (key, path, onProgress, carry) => installAsset(parts, key, path, onProgress, carry),
     discardInstalled: async (path) => void (await live().call({ op: 'discard', path })),
     installedRevision: databaseRevision,
     withFileLock,
+    engineProgress: (listener) => {
+      engineProgress.add(listener);
+      return () => engineProgress.delete(listener);
+    },
   };
 }

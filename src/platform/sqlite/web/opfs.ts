@@ -75,10 +75,9 @@ async function faultOf(access: SyncAccessHandle, at: number, announced: number |
  */
 export async function writeVerified(
   path: string,
-  bytes: ReadableStream<Uint8Array>,
+  bytes: AsyncIterable<Uint8Array>,
   size: number | undefined,
   expected: Expected,
-  onChunk: (chunk: Uint8Array) => void = () => undefined,
 ): Promise<void> {
   const [directory, name] = await directoryOf(path, true);
   const part = (await directory.getFileHandle(partOf(name), { create: true })) as MovableHandle;
@@ -86,11 +85,10 @@ export async function writeVerified(
   try {
     access.truncate(0);
     let at = 0;
-    for await (const chunk of bytes as unknown as AsyncIterable<Uint8Array>) {
+    for await (const chunk of bytes) {
       let written = 0;
       while (written < chunk.byteLength) written += access.write(chunk.subarray(written), { at: at + written });
       at += chunk.byteLength;
-      onChunk(chunk);
     }
     access.flush();
     const fault = await faultOf(access, at, size, expected);

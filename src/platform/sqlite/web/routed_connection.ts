@@ -13,6 +13,8 @@ const requestsPerStatement = 16;
 export interface RunningInstall {
   file: ArrivingFile;
   ended: Promise<void>;
+  /** Called when the first read of the arriving file has ended, or no read of it can come. */
+  firstReadEnded(): void;
 }
 
 export class RoutedConnection {
@@ -23,6 +25,7 @@ export class RoutedConnection {
   constructor(
     private readonly openInstalled: () => Promise<WorkerConnection>,
     private early?: { connection: WorkerConnection; file: ArrivingFile },
+    private readonly readEnded: () => void = () => undefined,
   ) {}
 
   /** The connection of a path with no install under way: the installed file's, opened already. */
@@ -41,8 +44,12 @@ export class RoutedConnection {
       } catch {
         // A page the link could not bring, or a statement that reads too much of the file: this one waits
         // for the installed file; the next may still be answered from what has arrived.
+      } finally {
+        this.readEnded();
       }
     }
+    // A read the arriving file does not answer waits for the download: it must not hold it back.
+    this.readEnded();
     return (await this.installedFile()).run(sql, args);
   }
 

@@ -1,25 +1,18 @@
-// The database worker. Every request but the install, the wait for the engine and the ping runs in one
-// queue, one at a time, in arrival order; the install writes only its temporary file and runs beside the
-// queue. A file installed over one in use takes its place between two statements.
+// The database worker. Every request but the install, the waits for the engine and for a first read, the
+// ping and the statements of an install's temporary file runs in one queue, one at a time, in arrival
+// order; the install writes only its temporary file and runs beside the queue.
 import * as SQLite from '@journeyapps/wa-sqlite';
-import { ArrivingFile, httpRange } from './arriving_file';
-import { arriving, openArriving, openInstalled, theEngine } from './engine';
-import { discardFile, installedFileCounts, placeFile, removePart, writeVerified } from './opfs';
+import { engineArrived, openArriving, openInstalled, theEngine } from './engine';
+import { discardFile, installedFileCounts } from './opfs';
 import type { Answer, Envelope, Reply, Request } from './protocol';
 import { resultCodeName } from '../result_codes';
 import { RoutedConnection, type RunningInstall } from './routed_connection';
+import { WorkerInstalls } from './worker_install';
 import { DatabaseError } from '../types';
 
-// Started as the worker loads, not at the first open: on a warm start the first search then finds the
-// engine compiled, instead of waiting for it after the keystroke. A failure is met by that open.
+// Started as soon as the page hands over the engine, not at the first open: on a warm start the first
+// search then finds it ready, instead of waiting for it after the keystroke. A failure is met by that open.
 theEngine().catch(() => undefined);
-
-/** The installs under way, by path. */
-const installs = new Map<string, RunningInstall>();
-/** The connections of each path, told when its install ends or its file is replaced. */
-const connectionsOf = new Map<string, Set<RoutedConnection>>();
-const connections = new Map<number, { path: string; routed: RoutedConnection; aside: boolean }>();
-let nextConnection = 1;
 
 let queue: Promise<void> = Promise.resolve();
 
@@ -28,15 +21,26 @@ function schedule(work: () => Promise<void>): void {
   queue = queue.then(work).catch(() => undefined);
 }
 
+const connections = new Map<number, { path: string; routed: RoutedConnection; aside: boolean }>();
+let nextConnection = 1;
+const connectionsOf = (path: string) => [...connections.values()].filter((each) => each.path === path).map((each) => each.routed);
+const installs = new WorkerInstalls(connectionsOf, schedule);
+
 async function open(path: string, keys: readonly string[], readOnly: boolean, aside = false): Promise<number> {
-  const install = installs.get(path);
+  const install = installs.routed.get(path);
   const reopen = () => openInstalled(path, keys, readOnly, schedule);
-  const routed = install === undefined ? RoutedConnection.of(await reopen(), reopen) : await routeAround(install, path, keys, readOnly);
+  let routed: RoutedConnection;
+  if (install === undefined) routed = RoutedConnection.of(await reopen(), reopen);
+  else {
+    try {
+      routed = await routeAround(install, path, keys, readOnly);
+    } catch (error) {
+      install.firstReadEnded();
+      throw error;
+    }
+  }
   const id = nextConnection++;
   connections.set(id, { path, routed, aside });
-  const all = connectionsOf.get(path) ?? new Set();
-  all.add(routed);
-  connectionsOf.set(path, all);
   return id;
 }
 
@@ -44,64 +48,15 @@ async function open(path: string, keys: readonly string[], readOnly: boolean, as
 async function routeAround(install: RunningInstall, path: string, keys: readonly string[], readOnly: boolean): Promise<RoutedConnection> {
   // A file that cannot be read as it arrives (a host without ranges) leaves every statement to the installed file.
   const early = await openArriving(path, keys, schedule).then((connection) => ({ connection, file: install.file }), () => undefined);
-  return new RoutedConnection(async () => {
-    await install.ended;
-    return openInstalled(path, keys, readOnly, schedule);
-  }, early);
-}
-
-/** The ends of the routed installs under way, by path. */
-const ends = new Map<string, () => void>();
-
-/**
- * Writes the download to the path's temporary file and checks it. A routed install's file is readable
- * through the arriving VFS while it comes in, and until it is placed.
- */
-async function install(request: Extract<Request, { op: 'install' }>): Promise<null> {
-  const { path, url, bytes, size, expected, validator, routed } = request;
-  if (!routed) {
-    await writeVerified(path, bytes, size, expected);
-    return null;
-  }
-  const file = new ArrivingFile(size, httpRange(url, validator));
-  const ended = Promise.withResolvers<undefined>();
-  installs.set(path, { file, ended: ended.promise });
-  arriving.set(path, file);
-  ends.set(path, () => ended.resolve(undefined));
-  try {
-    await writeVerified(path, bytes, size, expected, (chunk) => file.append(chunk));
-  } catch (error) {
-    endInstall(path);
-    throw error;
-  }
-  return null;
-}
-
-/** The routed install of the path has ended: its connections read the installed file (if any) from now on. */
-function endInstall(path: string): void {
-  if (!installs.has(path)) return;
-  installs.delete(path);
-  arriving.delete(path);
-  ends.get(path)?.();
-  ends.delete(path);
-  for (const routed of connectionsOf.get(path) ?? []) schedule(() => routed.installEnded());
-}
-
-/**
- * Puts the checked temporary file in place. The path's connections let go of the file they read first, and
- * reopen the new one at their next statement; run in the queue, so between two statements.
- */
-async function place(path: string, keep: boolean): Promise<null> {
-  try {
-    if (!keep) return null;
-    // A routed install's connections hold no file: they wait for this one.
-    if (!installs.has(path)) for (const routed of connectionsOf.get(path) ?? []) await routed.fileReplaced();
-    await placeFile(path);
-  } finally {
-    if (!keep) await removePart(path);
-    endInstall(path);
-  }
-  return null;
+  if (early === undefined) install.firstReadEnded();
+  return new RoutedConnection(
+    async () => {
+      await install.ended;
+      return openInstalled(path, keys, readOnly, schedule);
+    },
+    early,
+    () => install.firstReadEnded(),
+  );
 }
 
 function connection(id: number): RoutedConnection {
@@ -115,6 +70,7 @@ async function answer(request: Request): Promise<Answer> {
     case 'databasesPath':
       return '/databases';
     case 'engine':
+      engineArrived(request.module);
       await theEngine().catch(() => undefined);
       return null;
     case 'ping':
@@ -125,9 +81,12 @@ async function answer(request: Request): Promise<Answer> {
       await discardFile(request.path);
       return null;
     case 'install':
-      return install(request);
+      return installs.install(request);
     case 'place':
-      return place(request.path, request.keep);
+      return installs.place(request.path, request.keep);
+    case 'firstReads':
+      await installs.firstReads.get(request.path);
+      return null;
     case 'open':
       return open(request.path, request.keys, request.readOnly, request.aside);
     case 'query':
@@ -140,7 +99,6 @@ async function answer(request: Request): Promise<Answer> {
     case 'close': {
       const db = connection(request.connection);
       connections.delete(request.connection);
-      for (const all of connectionsOf.values()) all.delete(db);
       await db.close();
       return null;
     }
@@ -163,16 +121,20 @@ async function reply(id: number, request: Request): Promise<void> {
   self.postMessage(reply);
 }
 
-/** Runs beside the queue: its statements never wait for an install, and queued ones may wait for it. */
+/**
+ * Runs beside the queue: an install touches only its temporary file, under the page's file lock, and
+ * searches of the arriving file must not wait behind it, nor behind a wait for the engine or for their own
+ * first read; statements queued may wait for an install, so its temporary file's and its placing must not.
+ */
 function runsAside(request: Request): boolean {
   switch (request.op) {
     case 'install':
     case 'engine':
     case 'ping':
+    case 'firstReads':
       return true;
     case 'place':
-      // A routed install's file is placed at once: the statements waiting for it in the queue hold no file open.
-      return installs.has(request.path);
+      return installs.routed.has(request.path);
     case 'open':
       return request.aside === true;
     case 'query':
@@ -187,8 +149,6 @@ function runsAside(request: Request): boolean {
 
 self.onmessage = (event: MessageEvent<Envelope>) => {
   const { id, request } = event.data;
-  // An install touches only its temporary file, under the page's file lock: searches of the arriving file
-  // must not wait behind it, nor behind a wait for the engine.
   if (runsAside(request)) void reply(id, request);
   else schedule(() => reply(id, request));
 };
