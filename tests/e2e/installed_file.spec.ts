@@ -5,15 +5,18 @@ import { expect, test, type Page } from '@playwright/test';
 import { join } from 'node:path';
 import { earlierBuild, testBuild } from '../../harness/builds';
 import { earlierRelease } from '../../harness/earlier_build';
+import type { FaultSwitches } from '../../harness/faults';
 import { serveFolder, type StaticServer } from '../../harness/server';
 import { databaseFiles, dictionaryFailure, isPageRead, pickDirection, resultRows, searchField, typeSlowly } from './support';
 
 const folder = (build: string) => join(process.cwd(), build);
 let server: StaticServer;
+const faults: FaultSwitches = {};
 test.beforeEach(async () => {
+  faults.dictionary = undefined;
   // No dates to revalidate against: the earlier release is built after the test build, so its files are
   // newer, and a host that compares dates would keep the earlier ones.
-  server = await serveFolder(folder(testBuild), { hosting: true, validators: false });
+  server = await serveFolder(folder(testBuild), { hosting: true, validators: false, faults });
 });
 test.afterEach(() => server.close());
 
@@ -83,25 +86,30 @@ test.describe('a damaged installed file is installed again, with the stars of th
   }
 });
 
-test("a new release's dictionary reaches an installed app: its new entries are found, the stars kept, and it starts offline", async ({ page: first, context }) => {
-  test.setTimeout(90_000);
+/** The earlier release, installed with two stars; then the test build deployed (its host at `fault`) and taken by the page. */
+async function deployOverEarlier(page: Page, fault?: FaultSwitches['dictionary']): Promise<void> {
   server.serve(folder(earlierBuild));
-  await open(first);
-  const [kettle, earlierKettle] = earlierRelease.mended.map((line) => line.split('\t')[1]!);
-  await search(first, 'honey');
-  await starOf(first, 'honey').click();
-  await search(first, 'kettle');
-  await expect(resultRows(first).first()).toContainText(earlierKettle!);
-  await starOf(first, 'kettle').click();
-  await settled(first);
-  await first.evaluate(async () => void (await navigator.serviceWorker.ready));
-
+  await open(page);
+  await search(page, 'honey');
+  await starOf(page, 'honey').click();
+  await search(page, 'kettle');
+  await expect(resultRows(page).first()).toContainText(earlierKettle);
+  await starOf(page, 'kettle').click();
+  await settled(page);
+  await page.evaluate(async () => void (await navigator.serviceWorker.ready));
+  faults.dictionary = fault;
   server.serve(folder(testBuild));
   // The new release's service worker, found by the browser's next check, takes over and reloads the page.
-  const reloaded = first.waitForEvent('framenavigated');
-  await first.evaluate(async () => void (await (await navigator.serviceWorker.getRegistration())!.update()));
+  const reloaded = page.waitForEvent('framenavigated');
+  await page.evaluate(async () => void (await (await navigator.serviceWorker.getRegistration())!.update()));
   await reloaded;
-  const page = first;
+}
+
+const [kettle, earlierKettle] = earlierRelease.mended.map((line) => line.split('\t')[1]!) as [string, string];
+
+test("a new release's dictionary reaches an installed app: its new entries are found, the stars kept, and it starts offline", async ({ page, context }) => {
+  test.setTimeout(90_000);
+  await deployOverEarlier(page);
   // The new dictionary is installed beside the earlier one, which answers until it is in place.
   await expect
     .poll(
@@ -119,14 +127,39 @@ test("a new release's dictionary reaches an installed app: its new entries are f
   await expect(starOf(page, 'honey')).toHaveAttribute('aria-pressed', 'true');
   // The earlier kettle is gone: its star stays in the record.
   await search(page, 'kettle');
-  await expect(resultRows(page).first()).not.toContainText(earlierKettle!);
-  await expect(resultRows(page).first()).toContainText(kettle!);
+  await expect(resultRows(page).first()).not.toContainText(earlierKettle);
+  await expect(resultRows(page).first()).toContainText(kettle);
   await expect(starOf(page, 'kettle')).toHaveAttribute('aria-pressed', 'false');
   expect(await starRecord(page)).toContainEqual(['en2pashto', 'kettle', earlierKettle]);
 
   await context.setOffline(true);
   await open(page);
   await search(page, 'ladder');
+  await search(page, 'honey');
+  await expect(starOf(page, 'honey')).toHaveAttribute('aria-pressed', 'true');
+});
+
+test('an update cut short leaves the earlier dictionary in use, with its stars, and the next start updates it', async ({ page }) => {
+  test.setTimeout(90_000);
+  await deployOverEarlier(page, 'truncatedWhole');
+  await open(page);
+  await expect.poll(() => databaseFiles(page), { timeout: 15_000 }).toContain('dic.db.stale');
+  await settled(page);
+  await search(page, 'kettle');
+  await expect(resultRows(page).first()).toContainText(earlierKettle);
+  await expect(starOf(page, 'kettle')).toHaveAttribute('aria-pressed', 'true');
+  await expect(dictionaryFailure(page)).toHaveCount(0);
+  faults.dictionary = undefined;
+  await expect
+    .poll(
+      async () => {
+        await open(page);
+        await search(page, 'kettle');
+        return resultRows(page).first().textContent();
+      },
+      { timeout: 30_000, intervals: [500, 1000, 2000] },
+    )
+    .not.toContain(earlierKettle);
   await search(page, 'honey');
   await expect(starOf(page, 'honey')).toHaveAttribute('aria-pressed', 'true');
 });
