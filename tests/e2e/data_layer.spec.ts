@@ -257,3 +257,29 @@ test('after a reload during the first download, searches read the arriving file 
   await searchWater(page);
   await expect(firstStar(page)).toHaveAttribute('aria-pressed', 'true');
 });
+
+test("on a first visit the download's chunks wait for the first search's reads of pages", async ({ page }) => {
+  const fetched: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith('/dic.db')) fetched.push(request.headers()['range'] ?? 'whole');
+  });
+  // The engine is held until a search waits for the file, as on a slow link.
+  let releaseEngine: () => void = () => undefined;
+  const engineHeld = new Promise<void>((resolve) => (releaseEngine = resolve));
+  await page.route(/\.wasm$/, async (route) => {
+    await engineHeld;
+    await route.continue();
+  });
+  await page.goto('./?adAppOpen=nofill');
+  await expect(page.getByRole('combobox', { name: 'direction' })).toBeVisible();
+  // The last direction's table lies at the file's end, beyond the first pages.
+  await pickDirection(page, 'پشتو به انگلیسی');
+  await typeSlowly(page, 'ک');
+  releaseEngine();
+  await expect(resultRows(page).first()).toBeVisible();
+  const firstChunk = fetched.findIndex((range) => range.startsWith('bytes=32768-'));
+  const firstPageRead = fetched.findIndex((range) => isPageRead(range));
+  expect(fetched[0]).toBe('bytes=0-32767');
+  expect(firstPageRead).toBeGreaterThan(0);
+  expect(firstChunk === -1 || firstChunk > firstPageRead).toBe(true);
+});
