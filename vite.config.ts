@@ -16,8 +16,11 @@ import { preloadEngine } from './scripts/vite_engine_preload.ts';
 const settingsEnvironment: Record<string, string> = Object.fromEntries(
   Object.entries(process.env).filter((entry): entry is [string, string] => entry[0].startsWith('ZARVENDI_') && entry[1] !== undefined),
 );
+// The folder copied into the build as it is; a build of another dictionary (the tests' earlier release)
+// names its own.
+const publicDir = process.env.BUILD_PUBLIC_DIR ?? 'public';
 // The raw key of the dictionary just compiled (build:dictionary runs first), derived here and never printed.
-const dictionaryFile = 'public/assets/dic.db';
+const dictionaryFile = `${publicDir}/assets/dic.db`;
 const rawKey = rawKeyOf(dictionaryFile, databasePassphrase);
 // Set ZARVENDI_DATABASE_RAW_KEY to empty to build without it (every open then derives the key).
 if (rawKey !== undefined && process.env.ZARVENDI_DATABASE_RAW_KEY === undefined) settingsEnvironment.ZARVENDI_DATABASE_RAW_KEY = rawKey;
@@ -39,6 +42,7 @@ const [icon192, icon512] = iconSources.map(hashedIconName);
 
 export default defineConfig({
   base: './',
+  publicDir,
   define: { __ZARVENDI_ENV__: JSON.stringify(settingsEnvironment), __ZARVENDI_TEST_BUILD__: JSON.stringify(testPages), __ZARVENDI_ENGINE_BYTES__: JSON.stringify(engineBytes) },
   optimizeDeps: { exclude: ['@journeyapps/wa-sqlite'] },
   worker: { format: 'es' },

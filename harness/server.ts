@@ -6,6 +6,7 @@ import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, relative, sep } from 'node:path';
 import { createGzip } from 'node:zlib';
+import { serveFault, type FaultSwitches } from './faults';
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -37,10 +38,14 @@ export interface ServeOptions {
   ranges?: boolean;
   /** Called for each response with its path, the bytes sent over the wire, and the range sent ("a-b"). */
   onSent?: (path: string, bytes: number, range: string | undefined) => void;
+  /** Switches the tests turn to make the host answer the dictionary as a faulty one does (faults.ts). */
+  faults?: FaultSwitches;
 }
 
 export interface StaticServer {
   url: string;
+  /** Serves another folder from now on, as a new release deployed in place of the old. */
+  serve(root: string): void;
   close(): Promise<void>;
 }
 
@@ -93,10 +98,16 @@ function serveRange(response: ServerResponse, path: string, pathname: string, ra
   createReadStream(path, { start: range.start, end: range.end }).pipe(response);
 }
 
-export function serveFolder(root: string, options: ServeOptions = {}): Promise<StaticServer> {
+export function serveFolder(folder: string, options: ServeOptions = {}): Promise<StaticServer> {
+  let root = folder;
   const server: Server = createServer((request, response) => {
     const pathname = new URL(request.url ?? '/', 'http://loopback').pathname;
     const path = fileFor(root, pathname);
+    const faults = options.faults;
+    if (faults?.dictionary !== undefined && path !== undefined && pathname.endsWith('/assets/dic.db') && request.method === 'GET') {
+      serveFault(faults, request, response, path, root);
+      return;
+    }
     if (!path || (request.method !== 'GET' && request.method !== 'HEAD')) {
       response.writeHead(path ? 405 : 404, { 'content-type': 'text/plain' }).end(path ? 'method not allowed' : 'not found');
       return;
@@ -134,6 +145,7 @@ export function serveFolder(root: string, options: ServeOptions = {}): Promise<S
       const { port } = server.address() as AddressInfo;
       done({
         url: `http://127.0.0.1:${port}/`,
+        serve: (next) => void (root = next),
         close: () =>
           new Promise<void>((closed) => {
             server.closeAllConnections();

@@ -57,10 +57,17 @@ export function hookedLayer(layer: DatabaseLayer | Promise<DatabaseLayer>): Data
     if (wrapper === undefined) wrappers.set(connection, (wrapper = new HookedConnection(connection)));
     return wrapper;
   };
-  // Only a layer that can discard an installed file says so: the install's repair depends on it.
-  const discard = layer instanceof Promise ? undefined : layer.discardInstalled?.bind(layer);
+  // Known once the layer is loaded, which every caller has awaited by the time it asks.
+  let installedRevision: string | undefined;
+  void inner.then((loaded) => (installedRevision = loaded.installedRevision));
+  // Only a layer that can discard an installed file says so (the install's repair depends on it); one still
+  // loading is taken to, and passes the call on.
+  const discards = layer instanceof Promise || layer.discardInstalled !== undefined;
   return {
-    ...(discard ? { discardInstalled: discard } : {}),
+    ...(discards ? { discardInstalled: async (path: string) => (await inner).discardInstalled?.(path) } : {}),
+    get installedRevision() {
+      return installedRevision;
+    },
     getDatabasesPath: async () => (await inner).getDatabasesPath(),
     // Tracked too: a statement whose open is under way is as good as issued.
     openDatabase: (path, options) => tracked((async () => wrap(await (await inner).openDatabase(path, options)))()),

@@ -40,7 +40,7 @@ export function androidString(text: string): string {
 
 /**
  * The plugin copies "<name>.db" to "<name>SQLite.db": named after its revision, a new release's dictionary
- * is copied beside the one in use instead of over it (src/platform/sqlite/android_install.ts).
+ * is copied beside the one in use instead of over it (src/platform/sqlite/android/install.ts).
  */
 function moveDictionary(root: string): void {
   const copied = join(root, androidPaths.webAssets, 'dic.db');

@@ -8,8 +8,8 @@ import { join } from 'node:path';
 import { readStamp } from '../dictionary/stamp';
 import { copyName } from '../src/platform/sqlite/android/copies';
 import { adsApplicationId, databasePassphrase } from '../src/settings';
-import { androidString, webOnlyFiles } from '../scripts/android_assets';
 import { testBuild } from '../harness/builds';
+import { androidString, webOnlyFiles } from '../scripts/android_assets';
 
 const main = 'android/app/src/main';
 const read = (path: string) => readFileSync(path, 'utf8');

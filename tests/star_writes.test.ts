@@ -57,16 +57,21 @@ describe('star writes', () => {
     setStatementHook(undefined);
   });
 
-  it('log a write that fails, leave the shown star as it is and raise no error', async () => {
+  it('log a write that fails, leave the shown star as it is, raise no error and keep it for the next start to write', async () => {
     const [wind] = await WordDao.searchWordEn2pashto('wind');
     const release = slowFirstWrite(true);
     wind!.fav = 1;
     saveStar(wind!, 'en2pashto');
     release();
-    await vi.waitFor(() => expect(lines.filter((line) => line.startsWith('[ERROR]'))).toEqual([`[ERROR] star of en2pashto ${wind!.id} not stored: disk full`]));
+    await vi.waitFor(() => expect(lines.filter((line) => line.startsWith('[ERROR]'))).toEqual([`[ERROR] star of en2pashto ${wind!.id} not stored, kept for the next start: disk full`]));
     setStatementHook(undefined);
     expect(wind!.fav).toBe(1);
     expect(await starred()).toEqual([]);
+    // Journalled from the tap on, and kept there while it is not in the file.
+    expect(JSON.parse(localStorage.getItem('zarvendi.unwrittenStars') ?? 'null')).toEqual([['en2pashto', wind!.id, 'wind', 'باد', 1]]);
+    await writeJournalledStars();
+    expect(await starred()).toEqual(['wind']);
+    expect(localStorage.getItem('zarvendi.unwrittenStars')).toBeNull();
   });
 });
 

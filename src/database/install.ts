@@ -2,7 +2,7 @@
 import { logger } from '../logger';
 import { platform } from '../platform';
 import { joinPath } from '../platform/sqlite/types';
-import { DatabaseProvider, databaseFileName } from './database';
+import { DatabaseProvider, databaseFileName, openOptions } from './database';
 import { installProgress } from './install_progress';
 import { openAndCheckLater } from './installed_check';
 import { starCarry } from './star_carry';
@@ -53,7 +53,7 @@ async function installAndOpen(repairs = 1): Promise<void> {
         report(received, total);
       };
       // A file there already (damaged, or of another revision) is replaced, its stars carried over.
-      await layer.installAsset('assets/' + databaseFileName, path, dictionaryReport, starCarry);
+      await layer.installAsset('assets/' + databaseFileName, path, dictionaryReport, { ...starCarry, options: openOptions() });
     } finally {
       installProgress.ended();
     }
@@ -65,7 +65,7 @@ async function installAndOpen(repairs = 1): Promise<void> {
     return;
   }
   // Opened ahead of the first search. A layer that can replace a damaged file waits for the open: one found
-  // damaged is installed again at once.
+  // damaged, or of another revision than the app's, is installed again at once.
   const checked = openAndCheckLater(layer, found);
   if (layer.discardInstalled && !(await checked) && repairs > 0) await installAndOpen(repairs - 1);
 }

@@ -2,7 +2,8 @@
 // an open that fails as a damaged file would, or a quick check that finds faults, makes the layer take the
 // file for damaged, and it is installed again with the stars of the record.
 import { logger } from '../logger';
-import type { DatabaseLayer } from '../platform/sqlite/types';
+import type { Connection, DatabaseLayer } from '../platform/sqlite/types';
+import { readRevision } from './revision';
 import { isDamage } from '../platform/sqlite/result_codes';
 import { openOptions } from './database';
 import { recordStarsOf } from './star_carry';
@@ -20,12 +21,21 @@ export const quickCheckDelayMs = 4000;
  * can replace a damaged file; one that predates the star record has its stars recorded.
  */
 export async function openAndCheckLater(layer: DatabaseLayer, path: string, delayMs = quickCheckDelayMs): Promise<boolean> {
+  let db: Connection;
   try {
-    await layer.openDatabase(path, openOptions());
+    db = await layer.openDatabase(path, openOptions());
   } catch (error) {
     if (!isDamage(error) || !layer.discardInstalled) return true; // the search that opens it reports it
     logger.error(`the installed dictionary does not open (${(error as Error).message}); it is installed again`);
     return layer.discardInstalled(path).then(() => false, () => true);
+  }
+  const wanted = layer.installedRevision;
+  if (layer.discardInstalled && wanted) {
+    const revision = await readRevision(db).catch(() => undefined);
+    if (revision !== wanted) {
+      logger.info(`the installed dictionary is of revision ${revision ?? 'none'}, the app's of ${wanted}: it is updated`);
+      return layer.discardInstalled(path).then(() => false, () => true);
+    }
   }
   setTimeout(() => void checkInstalled(layer, path).catch(() => undefined), delayMs);
   return true;

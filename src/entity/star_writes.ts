@@ -1,7 +1,8 @@
 // Star writes as the screens make them: however fast the taps come, the row ends up holding the last state
 // shown. A row has at most one write running and one waiting; the waiting one reads the record when it
-// starts, so every tap in between is covered by it. Rows still unwritten when the page is hidden are kept
-// in a small journal and written at the next start, since a page that goes away takes its worker with it.
+// starts, so every tap in between is covered by it. Every star is kept in a small journal from its tap until
+// it is in the installed file, and one not written (the page went away with its worker, the engine died,
+// the download failed) is written at the next start.
 import { DatabaseProvider } from '../database/database';
 import { starRecord } from '../database/star_record';
 import { logger } from '../logger';
@@ -25,8 +26,17 @@ const journalName = 'zarvendi.unwrittenStars';
 
 type JournalEntry = [key: string, id: number, headword: string, translation: string, fav: number];
 
+/** The stars not yet in the installed file, by "key/id": this page's and an earlier one's. */
+const unwritten = new Map<string, JournalEntry>();
+
 function storage(): Storage | undefined {
   return typeof localStorage === 'undefined' ? undefined : localStorage;
+}
+
+/** Kept at once, not when the page is hidden: a browser closed right after a tap may never say so. */
+function persistJournal(): void {
+  if (unwritten.size === 0) storage()?.removeItem(journalName);
+  else storage()?.setItem(journalName, JSON.stringify([...unwritten.values()]));
 }
 
 /** Writes the record's current fields to its row; the caller does not wait, and a failure is logged. */
@@ -35,6 +45,8 @@ export function saveStar(word: Word, key: string): void {
   const direction = directionOf(key);
   if (direction) starRecord.set({ key: direction.key, headword: word.headword, translation: word.translation }, word.fav !== 0);
   const id = `${key}/${word.id}`;
+  unwritten.set(id, [key, word.id, word.headword, word.translation, word.fav]);
+  persistJournal();
   const row = running.get(id);
   if (row) {
     row.again = true;
@@ -47,10 +59,12 @@ export function saveStar(word: Word, key: string): void {
 async function writeRow(id: string): Promise<void> {
   const row = running.get(id);
   if (!row) return;
+  let written = true;
   try {
     await WordDao.updateWord(row.word, row.key);
   } catch (error) {
-    logger.error(`star of ${row.key} ${row.word.id} not stored: ${error instanceof Error ? error.message : String(error)}`);
+    written = false;
+    logger.error(`star of ${row.key} ${row.word.id} not stored, kept for the next start: ${error instanceof Error ? error.message : String(error)}`);
   }
   if (row.again) {
     row.again = false;
@@ -58,14 +72,8 @@ async function writeRow(id: string): Promise<void> {
     return;
   }
   running.delete(id);
-  if (running.size === 0) storage()?.removeItem(journalName);
-}
-
-/** Keeps the rows not yet written where the next start finds them. */
-function journalUnwrittenStars(): void {
-  if (running.size === 0) return;
-  const entries: JournalEntry[] = [...running.values()].map(({ word, key }) => [key, word.id, word.headword, word.translation, word.fav]);
-  storage()?.setItem(journalName, JSON.stringify(entries));
+  if (written) unwritten.delete(id);
+  persistJournal();
 }
 
 /**
@@ -80,23 +88,29 @@ export async function writeJournalledStars(): Promise<void> {
   if (!text) return;
   const { entries, skipped } = readJournal(text);
   for (const reason of skipped) logger.error(`journalled star skipped: ${reason}`);
-  for (const { key, id, fav } of entries) journalledStars.wait(key, id, fav);
+  for (const { key, id, headword, translation, fav } of entries) {
+    journalledStars.wait(key, id, fav);
+    unwritten.set(`${key}/${id}`, [key, id, headword, translation, fav]);
+  }
+  persistJournal();
   await firstInstallEnded();
   if (entries.length > 0) await DatabaseProvider.open();
   for (const { key, id, headword, translation, fav } of entries) {
+    // A row starred anew on this page is this page's to write.
     if (!journalledStars.isWaiting(key, id)) continue;
     if ((await setStarOfRow(DatabaseProvider.connection(), key, id, headword, translation, fav)) === 0) {
       logger.error(`journalled star skipped: no row ${key} ${id} with its texts`);
     }
     journalledStars.done(key, id);
+    unwritten.delete(`${key}/${id}`);
+    persistJournal();
   }
-  if (running.size === 0) storage()?.removeItem(journalName);
 }
 
-/** Pages call this once: the journal is written whenever the page may go away. */
+/** Pages call this once: the journal is written again whenever the page may go away. */
 export function journalStarsWhenHidden(): void {
-  addEventListener('pagehide', journalUnwrittenStars);
+  addEventListener('pagehide', persistJournal);
   document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'hidden') journalUnwrittenStars();
+    if (document.visibilityState === 'hidden') persistJournal();
   });
 }

@@ -4,20 +4,10 @@ import { expect, test, type Page, type Route } from '@playwright/test';
 import { join } from 'node:path';
 import { serveFolder } from '../../harness/server';
 import { testBuild } from '../../harness/builds';
-import { countSearches, dictionaryFailure, isPageRead, openApp, pickDirection, resultRows, searchField, searchImage, typeSlowly } from './support';
+import { countSearches, databaseFiles, dictionaryFailure, isPageRead, openApp, pickDirection, resultRows, searchField, searchImage, typeSlowly } from './support';
 
 // The service worker would serve the dictionary from its own cache, around the routes below.
 test.use({ serviceWorkers: 'block' });
-
-async function databaseFiles(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    const folder = await root.getDirectoryHandle('databases', { create: true });
-    const names: string[] = [];
-    for await (const name of (folder as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
-    return names.sort();
-  });
-}
 
 async function searchWater(page: Page): Promise<void> {
   await pickDirection(page, 'انگلیسی به پشتو');

@@ -103,3 +103,14 @@ export async function textLayout(element: Locator): Promise<{ firstX: number; la
 
 /** Whether a request for the dictionary (its Range header) is a search's read of pages before the file is in. */
 export { asksOneBlock as isPageRead } from '../../harness/page_reads';
+
+/** The names in the app's databases folder of the origin's private file system. */
+export async function databaseFiles(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const folder = await root.getDirectoryHandle('databases', { create: true });
+    const names: string[] = [];
+    for await (const name of (folder as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+    return names.sort();
+  });
+}

@@ -71,6 +71,8 @@ export interface Carry {
   from(old: Connection): Promise<void>;
   /** Called with the new file, checked and complete, before it takes the old one's place. */
   into(fresh: Connection): Promise<void>;
+  /** How the engine opens the files it carries between, where it needs to be told (the browser's keys). */
+  options?: OpenOptions;
 }
 
 export interface DatabaseLayer {
@@ -104,6 +106,12 @@ export interface DatabaseLayer {
    * and the next install replaces it.
    */
   discardInstalled?(path: string): Promise<void>;
+  /**
+   * The revision an installed file must be of, where the layer leaves that check to its caller (the
+   * browser's, which knows a file's revision only once it is open): a file of another one is discarded, and
+   * replaced with the stars carried over. Layers that check their copies themselves leave it unset.
+   */
+  readonly installedRevision?: string;
   /**
    * Runs `work` while holding the app-wide lock on the dictionary file, so that two running copies of the app
    * (two browser tabs) never install or open it at the same time.

@@ -119,13 +119,22 @@ export class ArrivingFile {
   }
 }
 
-/** A range request over synchronous XHR, allowed in workers; a server that ignores ranges is refused. */
-export function httpRange(url: string): RangeFetch {
+/** How long a page read may wait for the network: the engine waits, synchronously, for nothing else. */
+export const pageReadTimeoutMs = 8000;
+
+/**
+ * A range request over synchronous XHR, allowed in workers; a server that ignores ranges is refused, and so is
+ * one that answers no more within `pageReadTimeoutMs`. `validator` is the download's, sent as If-Range: a
+ * file changed on the host is then answered whole, and refused, never mixed with the download's bytes.
+ */
+export function httpRange(url: string, validator?: string, timeoutMs = pageReadTimeoutMs): RangeFetch {
   return (start, end) => {
     const request = new XMLHttpRequest();
     request.open('GET', url, false);
     request.responseType = 'arraybuffer';
+    request.timeout = timeoutMs;
     request.setRequestHeader('Range', `bytes=${start}-${end - 1}`);
+    if (validator !== undefined) request.setRequestHeader('If-Range', validator);
     request.send();
     const range = /^bytes (\d+)-\d+\/(\d+)$/.exec(request.getResponseHeader('content-range') ?? '');
     if (request.status !== 206 || range === null || Number(range[1]) !== start) {

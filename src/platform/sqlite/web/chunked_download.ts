@@ -20,10 +20,26 @@ export interface Download {
   ranges: boolean;
   /** The file's first bytes, in before anything reads the file; `bytes` brings the rest. */
   head: Uint8Array;
+  /** The first answer's validator (ETag, else Last-Modified), which later range requests send as If-Range. */
+  validator: string | undefined;
 }
 
-function chunk(url: string, start: number, bytes = downloadChunk): Promise<Response> {
-  return fetch(url, { headers: { range: `bytes=${start}-${start + bytes - 1}` } });
+/**
+ * One range of the file. The browser's HTTP cache takes no part: it would revalidate with validators of its
+ * own choosing and could answer from a copy of another version. `If-Range` makes a host whose file changed
+ * answer the whole new file (200), which is refused, instead of a range of it.
+ */
+function chunk(url: string, start: number, bytes = downloadChunk, validator?: string): Promise<Response> {
+  const headers: Record<string, string> = { range: `bytes=${start}-${start + bytes - 1}` };
+  if (validator !== undefined) headers['if-range'] = validator;
+  return fetch(url, { headers, cache: 'no-store' });
+}
+
+/** The validator `If-Range` may carry: a strong ETag, else the date the file was changed. */
+function validatorOf(response: Response): string | undefined {
+  const etag = response.headers.get('etag');
+  if (etag !== null) return etag.startsWith('W/') ? undefined : etag;
+  return response.headers.get('last-modified') ?? undefined;
 }
 
 /** The whole file's length, from a range answer's Content-Range ("bytes a-b/length"); NaN if it is not said. */
@@ -57,7 +73,7 @@ export async function download(key: string, beforeChunks: () => Promise<void> = 
   if (first.status !== 206) {
     const length = first.headers.get('content-length');
     const size = length !== null && !first.headers.has('content-encoding') ? Number(length) : undefined;
-    return { url, bytes: first.body, size, ranges: false, head: new Uint8Array(0) };
+    return { url, bytes: first.body, size, ranges: false, head: new Uint8Array(0), validator: undefined };
   }
   const size = lengthOf(first);
   if (!(size > 0)) {
@@ -65,14 +81,25 @@ export async function download(key: string, beforeChunks: () => Promise<void> = 
     throw new DatabaseError(`could not load ${key}: the host did not say its length`, 'SQLITE_IOERR');
   }
   const expected = version(first);
+  const validator = validatorOf(first);
   const head = new Uint8Array(await first.arrayBuffer());
-  return { url, bytes: chunks(key, url, head.byteLength, expected, size, beforeChunks), size, ranges: true, head };
+  return { url, bytes: chunks(key, url, head.byteLength, expected, size, beforeChunks, validator), size, ranges: true, head, validator };
 }
 
 /** The chunks' bodies as one stream; a chunk that is refused, or of another version of the file, fails it. */
-function chunks(key: string, url: string, start: number, expected: string, size: number, beforeChunks: () => Promise<void>): ReadableStream<Uint8Array> {
+function chunks(
+  key: string,
+  url: string,
+  start: number,
+  expected: string,
+  size: number,
+  beforeChunks: () => Promise<void>,
+  validator: string | undefined,
+): ReadableStream<Uint8Array> {
   let reader: ReadableStreamDefaultReader<Uint8Array> | undefined;
   let received = start;
+  /** Where the chunk now read began: a chunk that ends there brought nothing, and asking again would loop. */
+  let chunkStart = -1;
   return new ReadableStream<Uint8Array>({
     async pull(controller) {
       for (;;) {
@@ -83,8 +110,10 @@ function chunks(key: string, url: string, start: number, expected: string, size:
           return;
         }
         if (received >= size) return controller.close();
+        if (received === chunkStart) throw new DatabaseError(`could not load ${key}: the host sent no bytes from ${received} on`, 'SQLITE_IOERR');
         if (received === start) await beforeChunks();
-        const next = await chunk(url, received);
+        chunkStart = received;
+        const next = await chunk(url, received, downloadChunk, validator);
         const from = next.headers.get('content-range')?.startsWith(`bytes ${received}-`) ?? false;
         if (next.status !== 206 || !next.body || !from || version(next) !== expected) {
           await next.body?.cancel();

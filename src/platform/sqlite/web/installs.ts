@@ -1,21 +1,24 @@
-// The installs under way in this page, by path, as the opens of the browser's layer route around them.
+// The installs under way in this page, by path. A first install (or one over a file that no longer opens) is
+// routed: the worker answers opens of the path from the file as it arrives. One beside a file that opens
+// leaves that file answering until the new one takes its place.
 
 export interface Install {
   /** Settles true once the bytes have gone to the worker, false if they never will. */
   sent: Promise<boolean>;
   /** Settles once the file is in place; fails as the install does. */
   done: Promise<void>;
+  routed: boolean;
 }
 
 export class Installs {
   private readonly running = new Map<string, Install>();
   private readonly listeners = new Set<(path: string) => void>();
 
-  begin(path: string): { sent(): void; ended(error?: unknown): void } {
+  begin(path: string, routed: boolean): { sent(): void; ended(error?: unknown): void } {
     const sent = Promise.withResolvers<boolean>();
     const done = Promise.withResolvers<undefined>();
     done.promise.catch(() => undefined);
-    this.running.set(path, { sent: sent.promise, done: done.promise });
+    this.running.set(path, { sent: sent.promise, done: done.promise, routed });
     for (const listener of this.listeners) listener(path);
     return {
       sent: () => sent.resolve(true),
@@ -31,7 +34,12 @@ export class Installs {
   /** The install whose opens the worker now routes around it; undefined where there is none. */
   async routed(path: string): Promise<Install | undefined> {
     const install = this.running.get(path);
-    return install !== undefined && (await install.sent) ? install : undefined;
+    return install?.routed === true && (await install.sent) ? install : undefined;
+  }
+
+  /** Whether an install beside the path's file runs in this page: that file is open to this page meanwhile. */
+  beside(path: string): boolean {
+    return this.running.get(path)?.routed === false;
   }
 
   /** Calls `begun` when an install of the path begins here, until the answered function is called. */

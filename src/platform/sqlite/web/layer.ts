@@ -1,11 +1,12 @@
 // The browser engine: statements and files go to the database worker; the page keeps the file lock. The
 // worker decides which file answers a statement (routed_connection.ts), so the page holds one connection
 // per path.
-import { download } from './chunked_download';
+import { databaseRevision } from '../../../settings';
 import { Opener, type EngineConnection, type Keys } from '../opener';
 import { WorkerClient, type WorkerFactory } from './worker_client';
 import { downloadEngine } from './engine_download';
 import { Installs } from './installs';
+import { expected, installAsset, type InstallParts } from './install_asset';
 import type { DatabaseLayer, InstallProgress, OpenOptions, Row, SqlValue } from '../types';
 
 export type { WorkerFactory } from './worker_client';
@@ -38,36 +39,26 @@ class WebConnection implements EngineConnection {
   }
 }
 
-/** Passes the bytes on unchanged and reports how many have passed, after the `received` before them. */
-function counter(received: number, size: number | undefined, onProgress: InstallProgress): TransformStream<Uint8Array, Uint8Array> {
-  return new TransformStream({
-    transform(chunk, controller) {
-      received += chunk.byteLength;
-      onProgress(received, size);
-      controller.enqueue(chunk);
-    },
-  });
-}
-
 /** The browser's layer; tests hand in a worker of their own (one that fails to load, say). */
 export function createWebLayer(makeWorker: WorkerFactory = databaseWorker): DatabaseLayer {
-  const client = new WorkerClient(makeWorker);
+  let client = new WorkerClient(makeWorker);
   const installs = new Installs();
-  // The engine comes first: its download starts with the layer.
+  // The engine comes first: its download starts with the layer. A fresh worker gets the same one.
   const engineProgress = new Set<InstallProgress>();
-  const engineReady = downloadEngine((received, total) => engineProgress.forEach((report) => report(received, total))).then(
-    (module) => client.call({ op: 'engine', module }),
-    () => client.call({ op: 'engine', module: undefined }),
-  );
+  const engineModule = downloadEngine((received, total) => engineProgress.forEach((report) => report(received, total))).catch(() => undefined);
+  const startEngine = () => engineModule.then((module) => client.call({ op: 'engine', module }));
+  let engineReady = startEngine();
   engineReady.catch(() => undefined);
   const withFileLock = <T>(work: () => Promise<T>): Promise<T> => navigator.locks.request(lockName, work) as Promise<T>;
-  const openInWorker = async (path: string, keys: Keys, readOnly: boolean, installing?: Promise<void>) =>
-    new WebConnection(client, (await client.call({ op: 'open', path, keys, readOnly })) as number, installing);
+  const openInWorker = async (path: string, keys: Keys, readOnly: boolean, installing?: Promise<void>, aside?: boolean) =>
+    new WebConnection(client, (await client.call({ op: 'open', path, keys, readOnly, aside })) as number, installing);
   // An open waits for the file lock (an install in another tab), unless an install of the path runs in this
-  // page, or begins while it waits: the worker then answers it from the file as it arrives.
+  // page, or begins while it waits: the worker then answers it from the file as it arrives, or from the file
+  // that the install replaces.
   const openOnPage = async (path: string, keys: Keys, readOnly: boolean): Promise<WebConnection> => {
     const install = await installs.routed(path);
     if (install !== undefined) return openInWorker(path, keys, readOnly, install.done);
+    if (installs.beside(path)) return openInWorker(path, keys, readOnly);
     const waiting = new AbortController();
     const stop = installs.listen(path, () => waiting.abort());
     try {
@@ -79,10 +70,21 @@ export function createWebLayer(makeWorker: WorkerFactory = databaseWorker): Data
       stop();
     }
   };
-  const opener = new Opener(openOnPage);
+  let opener = new Opener(openOnPage);
+  // A worker that is gone is replaced for the calls after it; connections of the old one fail as it did.
+  const live = () => {
+    if (client.isLost) {
+      client = new WorkerClient(makeWorker);
+      opener = new Opener(openOnPage);
+      engineReady = startEngine();
+      engineReady.catch(() => undefined);
+    }
+    return client;
+  };
   /** Opens asked for and not yet answered, by path: a search is waiting for the file. */
   const asked = new Map<string, number>();
   const openDatabase = async (path: string, options: OpenOptions) => {
+    live();
     asked.set(path, (asked.get(path) ?? 0) + 1);
     try {
       return await opener.open(path, options);
@@ -90,36 +92,23 @@ export function createWebLayer(makeWorker: WorkerFactory = databaseWorker): Data
       asked.set(path, (asked.get(path) ?? 1) - 1);
     }
   };
+  const parts: InstallParts = {
+    client: live,
+    installs,
+    engineReady: () => engineReady,
+    openInWorker,
+    searchWaits: (path) => (asked.get(path) ?? 0) > 0,
+    forget: (path) => opener.forget(path),
+  };
   // The directory never changes: ask the worker once, not at every search.
   let databasesPath: Promise<string> | undefined;
   return {
-    getDatabasesPath: () => (databasesPath ??= client.call({ op: 'databasesPath' }) as Promise<string>),
+    getDatabasesPath: () => (databasesPath ??= live().call({ op: 'databasesPath' }) as Promise<string>),
     openDatabase,
-    fileExists: async (path) => (await client.call({ op: 'exists', path })) as boolean,
-    installAsset: async (key, path, onProgress) => {
-      const install = installs.begin(path);
-      try {
-        // The first searches read the file as it arrives, so the engine is what they wait for: on a slow
-        // link the download must not take the engine's share of it.
-        await engineReady;
-        // Where a search waits for the file, the download's chunks wait for its first reads of pages.
-        const firstReads = Promise.withResolvers<undefined>();
-        const { url, head, bytes, size, ranges } = await download(key, () => firstReads.promise);
-        if (head.byteLength > 0) onProgress?.(head.byteLength, size);
-        const counted = onProgress ? bytes.pipeThrough(counter(head.byteLength, size, onProgress)) : bytes;
-        const installed = client.call({ op: 'install', path, url, head, bytes: counted, size, ranges }, [counted]);
-        if (ranges && (asked.get(path) ?? 0) > 0) void client.call({ op: 'firstReads', path }).then(() => firstReads.resolve(undefined), () => firstReads.resolve(undefined));
-        else firstReads.resolve(undefined);
-        install.sent();
-        await installed;
-        install.ended();
-      } catch (error) {
-        install.ended(error);
-        // A connection opened while the install ran has no file behind it: the next open makes a new one.
-        await opener.forget(path);
-        throw error;
-      }
-    },
+    fileExists: async (path) => (await live().call({ op: 'exists', path, bytes: expected.bytes })) as boolean,
+    installAsset: (key, path, onProgress, carry) => installAsset(parts, key, path, onProgress, carry),
+    discardInstalled: async (path) => void (await live().call({ op: 'discard', path })),
+    installedRevision: databaseRevision,
     withFileLock,
     engineProgress: (listener) => {
       engineProgress.add(listener);

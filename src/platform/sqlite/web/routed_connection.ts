@@ -29,8 +29,8 @@ export class RoutedConnection {
   ) {}
 
   /** The connection of a path with no install under way: the installed file's, opened already. */
-  static of(connection: WorkerConnection): RoutedConnection {
-    const routed = new RoutedConnection(() => Promise.resolve(connection));
+  static of(connection: WorkerConnection, reopen: () => Promise<WorkerConnection>): RoutedConnection {
+    const routed = new RoutedConnection(reopen);
     routed.installed = Promise.resolve(connection);
     return routed;
   }
@@ -66,6 +66,13 @@ export class RoutedConnection {
     const early = this.early;
     this.early = undefined;
     await early?.connection.close().catch(() => undefined);
+  }
+
+  /** Run in the worker's queue before a new file takes the path: the next statement opens that one. */
+  async fileReplaced(): Promise<void> {
+    const installed = this.installed;
+    this.installed = undefined;
+    await (await installed?.catch(() => undefined))?.close();
   }
 
   async close(): Promise<void> {

@@ -1,26 +1,18 @@
-// The database worker. Every request but the install and the wait for the engine runs in one queue, one
-// at a time, in arrival order; the install writes only its temporary file and runs beside the queue.
+// The database worker. Every request but the install, the waits for the engine and for a first read, the
+// ping and the statements of an install's temporary file runs in one queue, one at a time, in arrival
+// order; the install writes only its temporary file and runs beside the queue.
 import * as SQLite from '@journeyapps/wa-sqlite';
-import { ArrivingFile, httpRange } from './arriving_file';
-import { arriving, engineArrived, openArriving, openInstalled, theEngine } from './engine';
-import { fileExists, writeAtomically } from './opfs';
+import { engineArrived, openArriving, openInstalled, theEngine } from './engine';
+import { discardFile, installedFileCounts } from './opfs';
 import type { Answer, Envelope, Reply, Request } from './protocol';
 import { resultCodeName } from '../result_codes';
 import { RoutedConnection, type RunningInstall } from './routed_connection';
+import { WorkerInstalls } from './worker_install';
 import { DatabaseError } from '../types';
 
 // Started as soon as the page hands over the engine, not at the first open: on a warm start the first
 // search then finds it ready, instead of waiting for it after the keystroke. A failure is met by that open.
 theEngine().catch(() => undefined);
-
-/** The installs under way, by path. */
-const installs = new Map<string, RunningInstall>();
-/** By path, the first read of each install's arriving file, settled once it has ended. */
-const firstReads = new Map<string, Promise<undefined>>();
-/** The connections of each path opened while its install ran, told when it ends. */
-const routedOf = new Map<string, Set<RoutedConnection>>();
-const connections = new Map<number, RoutedConnection>();
-let nextConnection = 1;
 
 let queue: Promise<void> = Promise.resolve();
 
@@ -29,20 +21,26 @@ function schedule(work: () => Promise<void>): void {
   queue = queue.then(work).catch(() => undefined);
 }
 
-async function open(path: string, keys: readonly string[], readOnly: boolean): Promise<number> {
-  const install = installs.get(path);
-  if (install === undefined) return keep(RoutedConnection.of(await openInstalled(path, keys, readOnly, schedule)));
-  try {
-    return keep(await routeAround(install, path, keys, readOnly));
-  } catch (error) {
-    install.firstReadEnded();
-    throw error;
-  }
-}
+const connections = new Map<number, { path: string; routed: RoutedConnection; aside: boolean }>();
+let nextConnection = 1;
+const connectionsOf = (path: string) => [...connections.values()].filter((each) => each.path === path).map((each) => each.routed);
+const installs = new WorkerInstalls(connectionsOf, schedule);
 
-function keep(routed: RoutedConnection): number {
+async function open(path: string, keys: readonly string[], readOnly: boolean, aside = false): Promise<number> {
+  const install = installs.routed.get(path);
+  const reopen = () => openInstalled(path, keys, readOnly, schedule);
+  let routed: RoutedConnection;
+  if (install === undefined) routed = RoutedConnection.of(await reopen(), reopen);
+  else {
+    try {
+      routed = await routeAround(install, path, keys, readOnly);
+    } catch (error) {
+      install.firstReadEnded();
+      throw error;
+    }
+  }
   const id = nextConnection++;
-  connections.set(id, routed);
+  connections.set(id, { path, routed, aside });
   return id;
 }
 
@@ -51,7 +49,7 @@ async function routeAround(install: RunningInstall, path: string, keys: readonly
   // A file that cannot be read as it arrives (a host without ranges) leaves every statement to the installed file.
   const early = await openArriving(path, keys, schedule).then((connection) => ({ connection, file: install.file }), () => undefined);
   if (early === undefined) install.firstReadEnded();
-  const routed = new RoutedConnection(
+  return new RoutedConnection(
     async () => {
       await install.ended;
       return openInstalled(path, keys, readOnly, schedule);
@@ -59,54 +57,12 @@ async function routeAround(install: RunningInstall, path: string, keys: readonly
     early,
     () => install.firstReadEnded(),
   );
-  const routes = routedOf.get(path) ?? new Set();
-  routes.add(routed);
-  routedOf.set(path, routes);
-  return routed;
-}
-
-const noRanges = () => {
-  throw new Error('the host answers no range requests');
-};
-
-/** While it runs, the file is readable through the arriving VFS. */
-/** The head, then the stream's chunks, each told to `onChunk` once it is read. */
-async function* headThen(head: Uint8Array, rest: ReadableStream<Uint8Array>, onChunk: (chunk: Uint8Array) => void): AsyncIterable<Uint8Array> {
-  if (head.byteLength > 0) yield head;
-  for await (const chunk of rest as unknown as AsyncIterable<Uint8Array>) {
-    onChunk(chunk);
-    yield chunk;
-  }
-}
-
-async function install(path: string, url: string, head: Uint8Array, bytes: ReadableStream<Uint8Array>, size: number | undefined, ranges: boolean): Promise<null> {
-  // A host without ranges would send the whole file again for a read of one page: reads wait for the install.
-  const file = new ArrivingFile(size, ranges ? httpRange(url) : noRanges);
-  const ended = Promise.withResolvers<undefined>();
-  const firstRead = Promise.withResolvers<undefined>();
-  installs.set(path, { file, ended: ended.promise, firstReadEnded: () => firstRead.resolve(undefined) });
-  firstReads.set(path, firstRead.promise);
-  // In before any open reads the file: its first pages need no request of their own.
-  file.append(head);
-  arriving.set(path, file);
-  try {
-    await writeAtomically(path, headThen(head, bytes, (chunk) => file.append(chunk)), size);
-  } finally {
-    installs.delete(path);
-    arriving.delete(path);
-    firstReads.delete(path);
-    firstRead.resolve(undefined);
-    ended.resolve(undefined);
-    for (const routed of routedOf.get(path) ?? []) schedule(() => routed.installEnded());
-    routedOf.delete(path);
-  }
-  return null;
 }
 
 function connection(id: number): RoutedConnection {
   const db = connections.get(id);
   if (db === undefined) throw new Error(`no open connection ${id}`);
-  return db;
+  return db.routed;
 }
 
 async function answer(request: Request): Promise<Answer> {
@@ -117,15 +73,22 @@ async function answer(request: Request): Promise<Answer> {
       engineArrived(request.module);
       await theEngine().catch(() => undefined);
       return null;
-    case 'exists':
-      return fileExists(request.path);
-    case 'install':
-      return install(request.path, request.url, request.head, request.bytes, request.size, request.ranges);
-    case 'open':
-      return open(request.path, request.keys, request.readOnly);
-    case 'firstReads':
-      await firstReads.get(request.path);
+    case 'ping':
       return null;
+    case 'exists':
+      return installedFileCounts(request.path, request.bytes);
+    case 'discard':
+      await discardFile(request.path);
+      return null;
+    case 'install':
+      return installs.install(request);
+    case 'place':
+      return installs.place(request.path, request.keep);
+    case 'firstReads':
+      await installs.firstReads.get(request.path);
+      return null;
+    case 'open':
+      return open(request.path, request.keys, request.readOnly, request.aside);
     case 'query':
       return connection(request.connection).query(request.sql, request.args);
     case 'update':
@@ -136,7 +99,6 @@ async function answer(request: Request): Promise<Answer> {
     case 'close': {
       const db = connection(request.connection);
       connections.delete(request.connection);
-      for (const routes of routedOf.values()) routes.delete(db);
       await db.close();
       return null;
     }
@@ -159,10 +121,34 @@ async function reply(id: number, request: Request): Promise<void> {
   self.postMessage(reply);
 }
 
+/**
+ * Runs beside the queue: an install touches only its temporary file, under the page's file lock, and
+ * searches of the arriving file must not wait behind it, nor behind a wait for the engine or for their own
+ * first read; statements queued may wait for an install, so its temporary file's and its placing must not.
+ */
+function runsAside(request: Request): boolean {
+  switch (request.op) {
+    case 'install':
+    case 'engine':
+    case 'ping':
+    case 'firstReads':
+      return true;
+    case 'place':
+      return installs.routed.has(request.path);
+    case 'open':
+      return request.aside === true;
+    case 'query':
+    case 'update':
+    case 'execute':
+    case 'close':
+      return connections.get(request.connection)?.aside === true;
+    default:
+      return false;
+  }
+}
+
 self.onmessage = (event: MessageEvent<Envelope>) => {
   const { id, request } = event.data;
-  // An install touches only its temporary file, under the page's file lock: searches of the arriving file
-  // must not wait behind it, nor behind a wait for the engine or for their own first read.
-  if (request.op === 'install' || request.op === 'engine' || request.op === 'firstReads') void reply(id, request);
+  if (runsAside(request)) void reply(id, request);
   else schedule(() => reply(id, request));
 };
