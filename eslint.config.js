@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist/', 'dist-test/', 'dist-test-earlier/', '.earlier-build/', 'node_modules/', 'public/', 'dev-dist/', 'android/'] },
+  { ignores: ['dist/', 'dist-bench/', 'dist-test/', 'dist-test-earlier/', '.earlier-build/', 'node_modules/', 'public/', 'dev-dist/', 'android/'] },
   js.configs.recommended,
   ...tseslint.configs.strict,
   {

@@ -1,6 +1,7 @@
 // Two builds side by side: the keystroke figure of each, with keystrokes taken in turn from one and the
 // other in the same run, so that both meet the same load of a shared machine.
-//   npx tsx bench/compare_keystrokes.ts <build A> <build B>   (folders made by npm run build)
+//   npx tsx bench/compare_keystrokes.ts <build A> <build B>   (folders made by npm run build:bench, or by
+//   npm run build before builds checked the dictionary they install)
 // BENCH_COMPARE_RATE=4: CPU throttling of both pages (default 4); BENCH_COMPARE_RUNS: keystrokes per build
 // (default 200); BENCH_TRACE_CACHE: a folder that keeps the synthetic dictionary between runs;
 // BENCH_COMPARE_JSON: a file to keep every keystroke's times in; BENCH_COMPARE_TYPING=1: each keystroke is
@@ -40,7 +41,7 @@ interface Side {
 }
 
 async function open(name: string, dist: string, dictionary: string): Promise<Side> {
-  if (!existsSync(join(dist, 'index.html'))) throw new Error(`${dist} holds no build: give a folder made by npm run build`);
+  if (!existsSync(join(dist, 'index.html'))) throw new Error(`${dist} holds no build: give a folder made by npm run build:bench`);
   const site = mkdtempSync(join(tmpdir(), 'zarvendi-compare-site-'));
   cpSync(dist, site, { recursive: true });
   copyFileSync(dictionary, join(site, 'assets', 'dic.db'));

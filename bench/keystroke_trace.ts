@@ -1,6 +1,6 @@
 // Where one keystroke's time goes: the built app with the synthetic dictionary, keystrokes typed into
 // the field under a Chromium trace, and the page's main thread broken down by phase for each of them.
-//   npx tsx bench/keystroke_trace.ts   (after npm run build)
+//   npx tsx bench/keystroke_trace.ts   (after npm run build:bench)
 // BENCH_DIST: another build; BENCH_TRACE_RATE=4: CPU throttling of the page; BENCH_TRACE_RUNS: keystrokes;
 // BENCH_TRACE_CACHE: a folder that keeps the synthetic dictionary between runs; BENCH_TRACE_DETAIL=1: by
 // trace event; BENCH_TRACE_PROFILE=1: JavaScript by function too (best on a build made with --minify false),
@@ -24,7 +24,8 @@ import { syntheticTables, typedLetters, syntheticDictionaryIn } from './syntheti
 import { clearField, openForTyping, typeAllButLast, typedPrefixes } from './typing';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
-const dist = process.env.BENCH_DIST ?? join(here, '..', 'dist');
+// A build that installs the synthetic dictionary: npm run build checks the shipped file's length and SHA-256.
+const dist = process.env.BENCH_DIST ?? join(here, '..', 'dist-bench');
 const entries = Number(process.env.BENCH_ENTRIES ?? 200_000);
 const rate = Number(process.env.BENCH_TRACE_RATE ?? 1);
 const runs = Number(process.env.BENCH_TRACE_RUNS ?? 30);

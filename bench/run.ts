@@ -25,6 +25,9 @@ const typedRuns = 50;
 const here = fileURLToPath(new URL('.', import.meta.url));
 // BENCH_DIST: another build to measure, e.g. one made from an earlier commit, for figures side by side.
 const dist = process.env.BENCH_DIST ?? join(here, '..', 'dist');
+// The parts that serve a dictionary of their own (the synthetic one) need a build that does not check the
+// length and SHA-256 of the dictionary it installs against the shipped file's: npm run build:bench.
+const syntheticDist = process.env.BENCH_DIST ?? join(here, '..', 'dist-bench');
 
 const megabytes = (path: string) => `${(statSync(path).size / 1e6).toFixed(1)} MB`;
 const seconds = (value: number) => `${(value / 1000).toFixed(1)} s`;
@@ -214,7 +217,7 @@ async function lighthouseBench(): Promise<void> {
 async function main(): Promise<void> {
   const started = performance.now();
   if (parts.has('search')) await searchBench();
-  else if (parts.has('added')) await addedBench(dist, seed, entriesPerTable, undefined);
+  else if (parts.has('added')) await addedBench(syntheticDist, seed, entriesPerTable, undefined);
   if (parts.has('visit') || parts.has('slow')) await visitBench();
   if (parts.has('lighthouse')) await lighthouseBench();
   console.log(`\nbench took ${seconds(performance.now() - started)}`);
@@ -255,7 +258,7 @@ async function searchBench(): Promise<void> {
       const statements = perDirection((key) => node.directions[key].statement);
       const native = nativeAlongside(files.dictionary, databasePassphrase, statements);
       browser = await benchBrowser({
-        dist,
+        dist: syntheticDist,
         dictionary: files.dictionary,
         site: join(root, 'site'),
         statements,
@@ -280,7 +283,7 @@ async function searchBench(): Promise<void> {
     console.log('\nSummary (ms)');
     console.log(table(summary(node, browser)));
     const synthetic: SyntheticForAdded = { assetsRoot: files.assetsRoot, dictionary: files.dictionary, tables: files.tables };
-    if (parts.has('added')) await addedBench(dist, seed, entriesPerTable, synthetic);
+    if (parts.has('added')) await addedBench(syntheticDist, seed, entriesPerTable, synthetic);
   } finally {
     rmSync(root, { recursive: true, force: true });
   }

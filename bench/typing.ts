@@ -44,7 +44,13 @@ export async function openForTyping(page: Page, url: string): Promise<void> {
   await page.getByRole('listbox').waitFor({ state: 'detached' });
   await field(page).click();
   await page.keyboard.type('a');
-  await page.waitForFunction(() => (document.querySelector('[aria-label="results"]')?.children.length ?? 0) > 0, undefined, { timeout: 150_000 });
+  await page
+    .waitForFunction(() => (document.querySelector('[aria-label="results"]')?.children.length ?? 0) > 0, undefined, { timeout: 150_000 })
+    .catch((error: unknown) => {
+      // The usual cause: a build of npm run build, which installs only a file of the shipped dictionary's
+      // length and SHA-256, given the bench's synthetic one.
+      throw new Error(`no first results within 150 s at ${url}: is it a build of npm run build:bench? (${error instanceof Error ? error.message : String(error)})`);
+    });
 }
 
 /** Empties the field and waits for the list to hold no rows. */
