@@ -195,3 +195,28 @@ for (const width of [412, 320]) {
     });
   });
 }
+
+test('two Backs faster than the page answers the first: each is a press of its own, and the app stays', async ({ page }) => {
+  // A slow phone: the page is busy when the first press arrives, and the second comes before the app has
+  // answered it. The busy listener comes before the app's own, so it holds the app back.
+  await page.addInitScript(() => window.addEventListener('popstate', () => {
+    const w = window as unknown as { __busyOnce?: boolean };
+    if (!w.__busyOnce) return;
+    w.__busyOnce = false;
+    const end = performance.now() + 300;
+    while (performance.now() < end);
+  }));
+  await openApp(page);
+  await openDrawer(page);
+  await drawer(page).getByRole('button', { name: 'درباره' }).click();
+  await expect(page.getByRole('heading', { name: 'درباره' })).toBeVisible();
+  await page.evaluate(() => ((window as unknown as { __busyOnce: boolean }).__busyOnce = true));
+  await page.goBack();
+  await page.goBack();
+  await expect(searchField(page)).toBeVisible();
+  await expect(drawer(page)).toBeHidden();
+  await expect(dialog(page)).toBeHidden();
+  // The next press is the app's again: it shows the dialog.
+  await page.goBack();
+  await expect(dialog(page)).toBeVisible();
+});

@@ -97,14 +97,22 @@ test('home, its drawer and its dialog keep out of the insets, without a banner',
 
 for (const banner of ['fill', 'nofill'] as const) {
   test(`every screen, ${banner === 'fill' ? 'with' : 'without'} its banner, and the full-screen ad keep out of the insets`, async ({ page }) => {
+    // Each screen asks for its banner once; with no fill, each refusal is a console line.
+    const refusals: string[] = [];
+    page.on('console', (message) => {
+      if (/^(BannerAd )?failedToLoad/.test(message.text())) refusals.push(message.text());
+    });
     await openApp(page, `testHooks&adBanner=${banner}&adDelay=50`);
     const ad = page.getByRole('dialog', { name: 'test ad' });
     await expect(ad).toBeVisible();
     await expectClear(page, 'app-open ad');
     await ad.getByRole('button', { name: 'close ad' }).click();
+    let seen = 0;
     const shown = async (slot: ReturnType<Page['locator']>) => {
       if (banner === 'fill') await expect(slot).toBeVisible();
-      else await page.waitForTimeout(200); // no fill: the page stays as it is
+      // No fill: the banner of the screen opened since has been refused; the page is checked as it stays.
+      else await expect.poll(() => refusals.length).toBeGreaterThan(seen);
+      seen = refusals.length;
       await expect(page.getByTestId('test-banner')).toHaveCount(banner === 'fill' ? 1 : 0);
     };
     await shown(page.getByTestId('banner-slot'));

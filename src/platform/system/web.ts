@@ -5,7 +5,24 @@ interface LockableOrientation extends ScreenOrientation {
   lock?(orientation: 'portrait'): Promise<void>;
 }
 
-const trap = { zarvendiBack: true };
+/**
+ * History entries kept above the page's own. A press lands on the entry below and the app puts the spent
+ * ones back when it answers; a busy page may answer late, and a second press that comes before then must
+ * land on an entry of the app's as well, not on the page before it. Three cover a quick run of presses.
+ */
+const reserve = 3;
+
+/** How far above the page's own entry `state` lies: 0 for the page's own entry or one not the app's. */
+function levelOf(state: unknown): number {
+  const level = (state as { zarvendiBack?: unknown } | null)?.zarvendiBack;
+  if (level === true) return 1;
+  return typeof level === 'number' && level > 0 ? Math.min(level, reserve) : 0;
+}
+
+/** Pushes the app's entries from above `level` up to the full reserve. */
+function refill(level: number): void {
+  for (let next = level + 1; next <= reserve; next++) history.pushState({ zarvendiBack: next }, '');
+}
 
 export const webSystem: SystemShell = {
   async lockPortrait() {
@@ -19,10 +36,10 @@ export const webSystem: SystemShell = {
     window.close();
   },
   onBack(handler) {
-    // One entry above the page's own: each Back pops it, is put back at once and becomes one press.
-    if (!(history.state as typeof trap | null)?.zarvendiBack) history.pushState(trap, '');
-    const onPop = () => {
-      history.pushState(trap, '');
+    // Each Back pops one of the app's entries, becomes one press, and the entries are filled up again.
+    refill(levelOf(history.state));
+    const onPop = (event: PopStateEvent) => {
+      refill(levelOf(event.state));
       handler();
     };
     window.addEventListener('popstate', onPop);
