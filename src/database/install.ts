@@ -53,6 +53,7 @@ async function installAndOpen(repairs = 1): Promise<void> {
         report(received, total);
       };
       // A file there already (damaged, or of another revision) is replaced, its stars carried over.
+      installProgress.began();
       await layer.installAsset('assets/' + databaseFileName, path, dictionaryReport, { ...starCarry, options: openOptions() });
     } finally {
       installProgress.ended();

@@ -5,6 +5,7 @@ import { Listeners } from '../listeners';
 export type InstallPercent = number | undefined;
 
 let percent: InstallPercent;
+let running = false;
 const listeners = new Listeners();
 
 function set(next: InstallPercent): void {
@@ -16,11 +17,17 @@ function set(next: InstallPercent): void {
 export const installProgress = {
   subscribe: listeners.subscribe,
   snapshot: (): InstallPercent => percent,
+  /** Whether an install runs now: its file, still arriving, holds none of the stars it will be given. */
+  running: (): boolean => running,
+  began(): void {
+    running = true;
+  },
   /** Reported as the bytes arrive; only a change of the whole percentage is passed on. */
   report(received: number, total: number | undefined): void {
     set(total === undefined || total <= 0 ? undefined : Math.min(100, Math.floor((received * 100) / total)));
   },
   ended(): void {
+    running = false;
     set(undefined);
   },
 };

@@ -59,6 +59,8 @@ export const starRecord = {
     if (starred) entries.push({ key: entry.key, headword: entry.headword, translation: entry.translation });
     write(entries);
   },
+  /** Whether the entry is recorded as starred. */
+  has: (entry: StarredEntry): boolean => (read() ?? []).some((kept) => sameEntry(kept, entry)),
   /** Adds entries not yet recorded (the stars of a file found before the record existed). */
   merge(found: readonly StarredEntry[]): void {
     const entries = read() ?? [];

@@ -2,6 +2,8 @@
 import type { Direction } from '../model/directions';
 import { Word } from '../model/word';
 import type { Row } from '../platform/sqlite/types';
+import { installProgress } from '../database/install_progress';
+import { starRecord } from '../database/star_record';
 import { journalledStars } from './journalled_stars';
 
 function integer(row: Row, column: string): number {
@@ -27,6 +29,15 @@ export function toWord(direction: Direction, row: Row): Word {
   const id = integer(row, 'id');
   const headword = text(row, direction.headword.name);
   const translation = text(row, direction.translation.name);
-  const fav = journalledStars.shown(direction.key, id, integer(row, 'fav'));
+  const fav = recordedWhileInstalling(direction, headword, translation, journalledStars.shown(direction.key, id, integer(row, 'fav')));
   return Word[direction.make](id, headword, translation, fav);
+}
+
+/**
+ * A row read from a file still arriving (a damaged file installed again) carries none of the stars the
+ * install will write into it: until it ends, the record's stars are shown.
+ */
+function recordedWhileInstalling(direction: Direction, headword: string, translation: string, fav: number): number {
+  if (fav !== 0 || !installProgress.running()) return fav;
+  return starRecord.has({ key: direction.key, headword, translation }) ? 1 : 0;
 }

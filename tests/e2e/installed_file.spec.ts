@@ -86,6 +86,27 @@ test.describe('a damaged installed file is installed again, with the stars of th
   }
 });
 
+test.describe('while a damaged file is installed again', () => {
+  test.use({ serviceWorkers: 'block' });
+  test('a search shows the stars of the record before the install has ended', async ({ page }) => {
+    await open(page);
+    await search(page, 'water');
+    await starOf(page, 'water').click();
+    await settled(page);
+    await damage(page, 'first page');
+    // A slow link: the new file's ranges come one by one, so the search reads the file as it arrives.
+    let held = 0;
+    await page.route('**/assets/dic.db', async (route) => {
+      if (held++ > 0) await new Promise((resolve) => setTimeout(resolve, 400));
+      await route.continue();
+    });
+    await open(page);
+    await search(page, 'water');
+    expect(await databaseFiles(page)).toContain('dic.db.part');
+    await expect(starOf(page, 'water')).toHaveAttribute('aria-pressed', 'true');
+  });
+});
+
 /** The earlier release, installed with two stars; then the test build deployed (its host at `fault`) and taken by the page. */
 async function deployOverEarlier(page: Page, fault?: FaultSwitches['dictionary']): Promise<void> {
   server.serve(folder(earlierBuild));
