@@ -155,6 +155,7 @@ describe('interstitial preloading', () => {
   it('makes four loads when all fail, then gives up with loadAttempts 4', async () => {
     useNetwork({ interstitial: 'nofill' });
     const about = new _AboutPageState();
+    about.mountedNow(); // as its screen does once on screen
     about.initState();
     await settle(10);
     expect(lines).toEqual(Array(4).fill(`[ERROR] InterstitialAd failed to load: ${noFill}.`));
@@ -165,6 +166,7 @@ describe('interstitial preloading', () => {
   it('counts failure, failure, success as 1, 2, 0 and holds the ad in immersive mode', async () => {
     useNetwork({ interstitial: ['nofill', 'nofill', 'fill'] });
     const favorites = new _FavoritePageState();
+    favorites.mountedNow(); // as its screen does once on screen
     favorites.initState();
     const attempts: number[] = [];
     for (let i = 0; i < 3; i++) {
@@ -181,6 +183,7 @@ describe('interstitial preloading', () => {
 
   it('releases the banner, then the interstitial, when the screen closes; one loaded too late is freed at once', async () => {
     const about = new _AboutPageState();
+    about.mountedNow(); // as its screen does once on screen
     about.initState();
     about.build(context(412));
     await settle(2);
@@ -189,6 +192,7 @@ describe('interstitial preloading', () => {
     expect(logged('dispose')).toEqual(['dispose BannerAd(2)', 'dispose InterstitialAd(1)']);
 
     const late = new _AboutPageState();
+    late.mountedNow(); // as its screen does once on screen
     late.initState();
     late.disposeOnce();
     await settle();
@@ -205,6 +209,7 @@ const word = () => Word.en2Pashto(1, 'water', 'اوبه', 0);
 describe('anchored banner', () => {
   it('asks for the whole width truncated and shows a banner of that width', async () => {
     const page = new _SinglePageState(word(), 'en2pashto');
+    page.mountedNow(); // as its screen does once on screen
     page.build(context(411.43));
     await settle(2);
     expect(network.log.slice(0, 2)).toEqual(['bannerSize portrait 411', 'loadBanner BannerAd(1)']);
@@ -214,6 +219,7 @@ describe('anchored banner', () => {
 
   it('writes the home screen lines without the prefix', async () => {
     const home = new _MyHomePageState();
+    home.mountedNow(); // as its screen does once on screen
     home.build(context(412));
     await settle(2);
     expect(lines).toEqual(['loaded.']);
@@ -222,6 +228,7 @@ describe('anchored banner', () => {
   it('without a size writes one line, loads nothing and never asks again', async () => {
     useNetwork({ banner: 'nosize' });
     const page = new _SinglePageState(word(), 'en2pashto');
+    page.mountedNow(); // as its screen does once on screen
     page.build(context(412));
     await settle(3);
     page.build(context(412));
@@ -234,6 +241,7 @@ describe('anchored banner', () => {
   it('releases a banner that failed to load and never retries', async () => {
     useNetwork({ banner: ['fill', 'nofill'] });
     const page = new _FavoritePageState();
+    page.mountedNow(); // as its screen does once on screen
     page.build(context(412));
     await settle(3);
     page.build(context(412));
@@ -246,16 +254,28 @@ describe('anchored banner', () => {
 
   it('starts one request however often the screen rebuilds while sizing, and one per opening', async () => {
     const opened = [1, 2, 3].map(() => new _SinglePageState(word(), 'en2pashto'));
+    for (const page of opened) page.mountedNow();
     for (const page of opened) for (let build = 0; build < 3; build++) page.build(context(412));
     await settle(2);
     expect(logged('bannerSize')).toHaveLength(3);
     expect(logged('loadBanner')).toHaveLength(3);
   });
 
+  it('asks for nothing for a screen built but never on screen, and asks once it is', async () => {
+    const thrownAway = new _SinglePageState(word(), 'en2pashto');
+    thrownAway.build(context(412));
+    const kept = new _SinglePageState(word(), 'en2pashto');
+    kept.build(context(412));
+    kept.mountedNow();
+    await settle(2);
+    expect(logged('loadBanner')).toHaveLength(1);
+  });
+
   it('where banners load on screen, keeps their space from the load on, frees it on failure, and takes a loading one away with its screen', async () => {
     useNetwork({ banner: ['fill', 'fill', 'fill', 'fill', 'nofill', 'fill'] });
     (network as { bannerLoadsOnScreen: boolean }).bannerLoadsOnScreen = true;
     const [filled, failed, closed] = [1, 2, 3].map(() => new _SinglePageState(word(), 'en2pashto'));
+    for (const page of [filled, failed, closed]) page.mountedNow();
     for (const page of [filled, failed, closed]) page.build(context(412));
     await settle(1);
     expect([filled, failed, closed].map((page) => [String(bannerInSlot(page)), page.bannerAd])).toEqual([
@@ -272,6 +292,7 @@ describe('anchored banner', () => {
 
   it('frees a banner that loads after its screen closed', async () => {
     const page = new _SinglePageState(word(), 'en2pashto');
+    page.mountedNow(); // as its screen does once on screen
     page.build(context(412));
     page.disposeOnce();
     await settle(2);

@@ -1,4 +1,5 @@
-// The anchored adaptive banner of a screen: asked for at the first build, shown once loaded, released on dispose.
+// The anchored adaptive banner of a screen: asked for at the first build that is mounted, shown once loaded,
+// released on dispose.
 import { bannerAdUnitId } from '../settings';
 import { print } from '../platform/console/console';
 import { platform } from '../platform';
@@ -26,7 +27,7 @@ export function bannerInSlot(holder: BannerHolder): BannerAd | undefined {
 export function requestBannerOnce(holder: BannerHolder, context: BuildContext): void {
   if (holder.bannerRequested) return;
   holder.bannerRequested = true;
-  void holder._createAnchoredBanner(context);
+  holder.whenMounted(() => void holder._createAnchoredBanner(context));
 }
 
 /** Sizes the banner to the screen's whole width in portrait and loads it; `prefix` starts its console lines. */

@@ -6,6 +6,8 @@ export abstract class ScreenState {
   private readonly listeners = new Listeners();
   private version = 0;
   private disposed = false;
+  private isMounted = false;
+  private readonly onMount: (() => void)[] = [];
 
   /** The rebuild request: runs `change`, then asks the screen to build anew. */
   setState(change: () => void): void {
@@ -16,6 +18,22 @@ export abstract class ScreenState {
   }
 
   initState(): void {}
+
+  /**
+   * Runs `work` once the screen is on screen: at once if it is, else right after its initState. React may
+   * build a screen and throw that build away (a lazily loaded page); its state never mounts, and what it
+   * would have asked for (a banner) is never asked for, so nothing is left that no dispose releases.
+   */
+  whenMounted(work: () => void): void {
+    if (this.isMounted) work();
+    else this.onMount.push(work);
+  }
+
+  /** For the lifecycle hook: the screen is mounted, after its initState. */
+  mountedNow(): void {
+    this.isMounted = true;
+    for (const work of this.onMount.splice(0)) work();
+  }
 
   dispose(): void {}
 
@@ -70,6 +88,7 @@ export function useScreenLifecycle<S extends ScreenState>(create: () => S): S {
     if (!initialised.has(state)) {
       initialised.add(state);
       state.initState();
+      state.mountedNow();
     }
     return () => {
       mounted.delete(state);

@@ -123,3 +123,21 @@ test('an ad closed over the drawer or another page leaves the focus alone', asyn
   await showAdAgain();
   expect(await focusedLabel()).not.toBe('search');
 });
+
+test('a page asks for one banner each time it opens, however often React builds it before it shows', async ({ page }) => {
+  const refusals: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().startsWith('BannerAd failedToLoad')) refusals.push(message.text());
+  });
+  await openApp(page, 'adAppOpen=nofill&adBanner=nofill&adDelay=50');
+  for (const [entry, opened] of [['انتخاب شده ها', 1], ['درباره', 2]] as const) {
+    await page.getByRole('button', { name: 'menu' }).click();
+    await page.getByLabel('drawer').getByRole('button', { name: entry }).click();
+    await expect(page.getByRole('heading', { name: entry })).toBeVisible();
+    await expect.poll(() => refusals.length).toBeGreaterThanOrEqual(opened);
+    await page.goBack();
+    await page.goBack();
+  }
+  // Every banner asked for is refused 50 ms later: one asked for by a build thrown away is counted too.
+  expect(refusals).toHaveLength(2);
+});
