@@ -1,4 +1,5 @@
 // Figures from samples of durations, and the seeded randomness every run of the bench shares.
+import type { Random } from '../harness/seeded';
 
 export interface Figure {
   median: number;
@@ -30,19 +31,7 @@ export function ratio(value: number): string {
   return value >= 10 ? `${value.toFixed(0)}x` : `${value.toFixed(2)}x`;
 }
 
-export type Random = () => number;
-
-/** mulberry32: small, fast, and the same sequence on every machine for a seed. */
-export function seeded(seed: number): Random {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+export { seeded, type Random } from '../harness/seeded';
 
 export type Weighted = readonly (readonly [string, number])[];
 

@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { directions } from '../src/model/directions';
+import { seeded } from '../harness/seeded';
 
 export interface SampleOptions {
   seed: number;
@@ -47,18 +48,6 @@ export function parseSampleArguments(argv: readonly string[]): SampleOptions {
   };
 }
 
-/** Mulberry32: small, fast, and the same sequence on every machine for one seed. */
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 const commentText = (line: string) => line.replace(/^#\s*/, '').trim();
 
 /** The chosen lines as "file:line<TAB>line", in file order. */
@@ -75,7 +64,7 @@ export function sampleLines(shown: string, content: string, { seed, count, after
   if (count > numbers.length) {
     throw new Error(`${shown} has only ${numbers.length} entry lines${after === undefined ? '' : ' after that comment'}; ask for --count ${numbers.length} or fewer`);
   }
-  const next = random(seed);
+  const next = seeded(seed);
   // A partial Fisher-Yates shuffle: the first `count` places hold the sample.
   for (let i = 0; i < count; i += 1) {
     const j = i + Math.floor(next() * (numbers.length - i));
