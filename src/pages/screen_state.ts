@@ -6,7 +6,7 @@ export abstract class ScreenState {
   private readonly listeners = new Listeners();
   private version = 0;
   private disposed = false;
-  private isMounted = false;
+  private hasMounted = false;
   private readonly onMount: (() => void)[] = [];
 
   /** The rebuild request: runs `change`, then asks the screen to build anew. */
@@ -25,13 +25,13 @@ export abstract class ScreenState {
    * would have asked for (a banner) is never asked for, so nothing is left that no dispose releases.
    */
   whenMounted(work: () => void): void {
-    if (this.isMounted) work();
+    if (this.hasMounted) work();
     else this.onMount.push(work);
   }
 
   /** For the lifecycle hook: the screen is mounted, after its initState. */
   mountedNow(): void {
-    this.isMounted = true;
+    this.hasMounted = true;
     for (const work of this.onMount.splice(0)) work();
   }
 
