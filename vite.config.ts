@@ -112,6 +112,7 @@ export default defineConfig({
     include: ['tests/**/*.test.ts'],
     exclude: ['tests/e2e/**', 'node_modules/**'],
     environment: 'node',
+    setupFiles: ['tests/support/storage_setup.ts'],
     testTimeout: 30000,
   },
 });

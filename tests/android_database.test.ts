@@ -287,7 +287,7 @@ describe('a new release with another dictionary', () => {
     expect((await en('sky')).map((word) => word.translation)).toEqual(['آسمان']);
     expect(await starredEn()).toEqual(['sun لمر']);
     // The star whose entry is gone is kept in the record, and said so.
-    expect(starRecord.entries()).toContainEqual({ key: 'en2pashto', headword: 'moon', translation: 'سپوږمۍ' });
+    expect(await starRecord.entries()).toContainEqual({ key: 'en2pashto', headword: 'moon', translation: 'سپوږمۍ' });
     expect(lines.filter((line) => line.includes('moon'))).toHaveLength(1);
     expect(readdirSync(plugin.databases)).toEqual([`${copyName('dic', second.revision)}SQLite.db`]);
     // Counted now: the start after it installs nothing.
@@ -310,7 +310,7 @@ describe('a new release with another dictionary', () => {
     await copyDatabase();
     expect((await en('sky')).map((word) => word.headword)).toEqual(['sky']);
     expect(readdirSync(plugin.databases)).toEqual([`${copyName('dic', second.revision)}SQLite.db`]);
-    expect(starRecord.entries()).toEqual([{ key: 'en2pashto', headword: 'moon', translation: 'سپوږمۍ' }]);
+    expect(await starRecord.entries()).toEqual([{ key: 'en2pashto', headword: 'moon', translation: 'سپوږمۍ' }]);
   });
 
   it("reads the note of checked copies that such a release left in the web view's storage", () => {

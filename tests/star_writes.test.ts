@@ -86,7 +86,7 @@ describe('the star record', () => {
     water!.fav = 0;
     saveStar(water!, 'en2pashto');
     // Recorded at the tap, before the write reaches the file.
-    expect(starRecord.entries()).toEqual([{ key: 'en2pashto', headword: 'wind', translation: 'باد' }]);
+    expect(await starRecord.entries()).toEqual([{ key: 'en2pashto', headword: 'wind', translation: 'باد' }]);
     await vi.waitFor(async () => expect(await starred()).toEqual(['wind']));
   });
 
@@ -94,9 +94,9 @@ describe('the star record', () => {
     await DatabaseProvider.open();
     await DatabaseProvider.connection().rawUpdate("UPDATE en2pashto SET fav = 1 WHERE en = 'wind'", []);
     const layer = await platform('database');
-    expect(starRecord.exists()).toBe(false);
+    expect(await starRecord.exists()).toBe(false);
     expect(await checkInstalled(layer, DatabaseProvider.dbFilePath)).toBe(true);
-    expect(starRecord.entries()).toEqual([{ key: 'en2pashto', headword: 'wind', translation: 'باد' }]);
+    expect(await starRecord.entries()).toEqual([{ key: 'en2pashto', headword: 'wind', translation: 'باد' }]);
   });
 });
 

@@ -6,6 +6,7 @@ import { DatabaseProvider, databaseFileName, openOptions } from './database';
 import { installProgress } from './install_progress';
 import { openAndCheckLater } from './installed_check';
 import { starCarry } from './star_carry';
+import { starRecord } from './star_record';
 import { databaseAssetBytes } from '../settings';
 
 let firstEnded: () => void = () => undefined;
@@ -53,6 +54,8 @@ async function installAndOpen(repairs = 1): Promise<void> {
         report(received, total);
       };
       // A file there already (damaged, or of another revision) is replaced, its stars carried over.
+      // Rows read while it runs show the record's stars: it is read first.
+      await starRecord.load();
       installProgress.began();
       await layer.installAsset('assets/' + databaseFileName, path, dictionaryReport, { ...starCarry, options: openOptions() });
     } finally {

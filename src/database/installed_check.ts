@@ -44,7 +44,7 @@ export async function openAndCheckLater(layer: DatabaseLayer, path: string, dela
 /** Records the stars of a file the record has never seen, then runs SQLite's quick check where it can lead to a repair. */
 export async function checkInstalled(layer: DatabaseLayer, path: string): Promise<boolean> {
   const db = await layer.openDatabase(path, openOptions());
-  if (!starRecord.exists()) await recordStarsOf(db);
+  if (!(await starRecord.exists())) await recordStarsOf(db);
   if (!layer.discardInstalled) return true;
   let fault: string | undefined;
   try {

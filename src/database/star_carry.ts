@@ -10,12 +10,12 @@ import { starRecord } from './star_record';
 export async function recordStarsOf(db: Connection): Promise<void> {
   const found = [];
   for (const key of directionKeys) found.push(...(await starredEntries(db, key)));
-  starRecord.merge(found);
+  await starRecord.merge(found);
 }
 
 /** Stars every recorded entry in the file. An entry the file no longer has stays recorded, and is logged. */
 export async function restoreRecordedStars(db: Connection): Promise<void> {
-  for (const entry of starRecord.entries()) {
+  for (const entry of await starRecord.entries()) {
     if ((await starByTexts(db, entry)) > 0) continue;
     logger.error(`starred entry not in this dictionary, kept in the star record: ${entry.key} "${entry.headword}" → "${entry.translation}"`);
   }

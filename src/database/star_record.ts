@@ -1,8 +1,8 @@
 // The user's stars kept apart from the dictionary file: direction, headword and translation of each starred
 // entry. The file's "fav" column stays what the screens read; this record is what a repair or an update of
-// the file reads when the file itself cannot be read. Kept in the web view's storage, which the browser and
-// Android's web view both have, and which is cleared only with the app's data.
+// the file reads when the file itself cannot be read. Kept in the user's own store (user_data.ts).
 import { directionOf, type DirectionKey } from '../model/directions';
+import { StoredValue } from './user_data';
 
 export interface StarredEntry {
   key: DirectionKey;
@@ -12,22 +12,7 @@ export interface StarredEntry {
 
 type Stored = [key: string, headword: string, translation: string];
 
-const recordName = 'zarvendi.starRecord';
-
-/** The storage of the page; a process without one (Node) keeps the record in memory. */
-function storage(): Pick<Storage, 'getItem' | 'setItem'> {
-  if (typeof localStorage !== 'undefined') return localStorage;
-  memory ??= new Map();
-  const kept = memory;
-  return { getItem: (name) => kept.get(name) ?? null, setItem: (name, value) => void kept.set(name, value) };
-}
-let memory: Map<string, string> | undefined;
-
-const sameEntry = (a: StarredEntry, b: StarredEntry) => a.key === b.key && a.headword === b.headword && a.translation === b.translation;
-
-function read(): StarredEntry[] | undefined {
-  const text = storage().getItem(recordName);
-  if (text === null) return undefined;
+function parse(text: string): StarredEntry[] {
   let stored: unknown;
   try {
     stored = JSON.parse(text);
@@ -44,27 +29,35 @@ function read(): StarredEntry[] | undefined {
   });
 }
 
-function write(entries: readonly StarredEntry[]): void {
-  storage().setItem(recordName, JSON.stringify(entries.map((entry): Stored => [entry.key, entry.headword, entry.translation])));
-}
+const serialize = (entries: readonly StarredEntry[]) => JSON.stringify(entries.map((entry): Stored => [entry.key, entry.headword, entry.translation]));
+
+const record = new StoredValue<readonly StarredEntry[]>('zarvendi.starRecord', { parse, serialize }, []);
+
+const sameEntry = (a: StarredEntry, b: StarredEntry) => a.key === b.key && a.headword === b.headword && a.translation === b.translation;
 
 export const starRecord = {
+  /** Reads the record; the install waits for it, so the rows it shows know the record's stars. */
+  load: (): Promise<void> => record.read().then(() => undefined),
   /** Every starred entry recorded, in the order they were starred. */
-  entries: (): StarredEntry[] => read() ?? [],
+  entries: async (): Promise<StarredEntry[]> => [...(await record.read())],
   /** Whether the record has ever been written: an app updated from a version without one has none yet. */
-  exists: (): boolean => read() !== undefined,
-  /** Records a star write: starred entries are added, unstarred ones removed. */
-  set(entry: StarredEntry, starred: boolean): void {
-    const entries = (read() ?? []).filter((kept) => !sameEntry(kept, entry));
-    if (starred) entries.push({ key: entry.key, headword: entry.headword, translation: entry.translation });
-    write(entries);
+  exists: async (): Promise<boolean> => {
+    await record.read();
+    return record.exists;
   },
-  /** Whether the entry is recorded as starred. */
-  has: (entry: StarredEntry): boolean => (read() ?? []).some((kept) => sameEntry(kept, entry)),
+  /** Records a star write: starred entries are added, unstarred ones removed. The caller need not wait. */
+  set(entry: StarredEntry, starred: boolean): Promise<unknown> {
+    const kept = { key: entry.key, headword: entry.headword, translation: entry.translation };
+    return record.update((entries) => [...entries.filter((other) => !sameEntry(other, kept)), ...(starred ? [kept] : [])]);
+  },
+  /** Whether the entry is recorded as starred, as last read: the install reads it first. */
+  has: (entry: StarredEntry): boolean => record.value.some((kept) => sameEntry(kept, entry)),
   /** Adds entries not yet recorded (the stars of a file found before the record existed). */
-  merge(found: readonly StarredEntry[]): void {
-    const entries = read() ?? [];
-    for (const entry of found) if (!entries.some((kept) => sameEntry(kept, entry))) entries.push(entry);
-    write(entries);
+  merge(found: readonly StarredEntry[]): Promise<unknown> {
+    return record.update((entries) => {
+      const merged = [...entries];
+      for (const entry of found) if (!merged.some((kept) => sameEntry(kept, entry))) merged.push(entry);
+      return merged;
+    });
   },
 };

@@ -43,7 +43,7 @@ function persistJournal(): void {
 export function saveStar(word: Word, key: string): void {
   journalledStars.done(key, word.id);
   const direction = directionOf(key);
-  if (direction) starRecord.set({ key: direction.key, headword: word.headword, translation: word.translation }, word.fav !== 0);
+  if (direction) void starRecord.set({ key: direction.key, headword: word.headword, translation: word.translation }, word.fav !== 0);
   const id = `${key}/${word.id}`;
   unwritten.set(id, [key, word.id, word.headword, word.translation, word.fav]);
   persistJournal();

@@ -8,4 +8,5 @@ export const androidFactories: Factories = {
   clipboard: () => import('./clipboard/android').then((m) => m.createAndroidClipboard()),
   launcher: () => import('./launcher/android').then((m) => m.createAndroidLauncher()),
   system: () => import('./system/android').then((m) => m.createAndroidSystem()),
+  preferences: () => import('./preferences/android').then((m) => m.createAndroidPreferences()),
 };

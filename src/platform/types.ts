@@ -3,6 +3,7 @@ import type { Ads } from './ads/types';
 import type { Clipboard } from './clipboard/types';
 import type { UrlLauncher } from './launcher/types';
 import type { ShareSheet } from './share/types';
+import type { PreferenceStore } from './preferences/types';
 import type { DatabaseLayer } from './sqlite/types';
 import type { SystemShell } from './system/types';
 
@@ -13,6 +14,7 @@ export interface Platform {
   clipboard: Clipboard;
   launcher: UrlLauncher;
   system: SystemShell;
+  preferences: PreferenceStore;
 }
 
 export type Capability = keyof Platform;

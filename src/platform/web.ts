@@ -8,4 +8,5 @@ export const webFactories: Factories = {
   clipboard: () => import('./clipboard/web').then((m) => m.webClipboard),
   launcher: () => import('./launcher/web').then((m) => m.webLauncher),
   system: () => import('./system/web').then((m) => m.webSystem),
+  preferences: () => import('./preferences/web').then((m) => m.createWebPreferences()),
 };
