@@ -37,6 +37,7 @@ describe('platform factories', () => {
     ['clipboard', 'setText'],
     ['launcher', 'launch'],
     ['system', 'onBack'],
+    ['preferences', 'get'],
   ] as const)('the Android %s loads, with its %s', async (name, operation) => {
     const layer = (await androidFactories[name]()) as unknown as Record<string, unknown>;
     expect(typeof layer[operation]).toBe('function');

@@ -7,6 +7,8 @@ import type { SqlValue } from '../platform/sqlite/types';
 import { toWord } from './word_rows';
 import { addedWords } from './added_search';
 import { linkedEntries } from './linked_entries';
+import { lookupRows, type LookupRow } from './lookup_rows';
+import type { Lookup } from '../model/recent_lookups';
 
 const searchLimit = 50;
 
@@ -79,6 +81,13 @@ export class WordDao {
   static async linkedEntries(key: DirectionKey, translation: string): Promise<Map<string, Word>> {
     await DatabaseProvider.open();
     return linkedEntries(DatabaseProvider.connection(), directionFor(key), translation);
+  }
+
+  /** The rows of the recent lookups, in their order; those whose entry is gone are left out. */
+  static async getLookups(lookups: readonly Lookup[]): Promise<LookupRow[]> {
+    if (lookups.length === 0) return [];
+    await DatabaseProvider.open();
+    return lookupRows(DatabaseProvider.connection(), lookups);
   }
 
   /** Every entry of the direction whose "fav" is exactly 1, in headword order; empty for an unknown key. */

@@ -8,6 +8,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Apps from '@mui/icons-material/Apps';
+import History from '@mui/icons-material/History';
 import Info from '@mui/icons-material/Info';
 import RateReview from '@mui/icons-material/RateReview';
 import Share from '@mui/icons-material/Share';
@@ -98,6 +99,7 @@ export const HomeDrawer = memo(function HomeDrawer({ state, context }: { state: 
         <CompactEntry icon={<RateReview />} label="حمایت از برنامه" onClick={() => void state.launchURL(state.storeListingUrl)} />
         <CompactEntry icon={<Apps />} label="سایر برنامه ها" onClick={() => void state.launchURL(state.moreAppsUrl)} />
         <CompactEntry icon={<Info />} label="درباره" onClick={() => state.openAbout(context)} />
+        <CompactEntry icon={<History />} label="تاریخچه" onClick={() => state.openHistory(context)} />
         <Divider />
       </List>
     </SwipeableDrawer>

@@ -8,7 +8,7 @@ import type { Word } from '../model/word';
 import type { BuildContext } from './build_context';
 import { ScaffoldKey } from './scaffold_key';
 import { ScreenState } from './screen_state';
-import { AboutPage, FavoritePage, SinglePage } from './lazy_screens';
+import { AboutPage, FavoritePage, HistoryPage, SinglePage } from './lazy_screens';
 import type { TextController } from './text_controller';
 import type { FocusNode } from './focus_node';
 import { HomeSearch } from './home_search';
@@ -135,6 +135,15 @@ export class _MyHomePageState extends ScreenState implements BannerHolder {
 
   openFavorites(context: BuildContext): void {
     context.navigator.push(createElement(RightToLeft, null, createElement(FavoritePage)));
+  }
+
+  /**
+   * The drawer closes first: the history's menu and dialog are the toolkit's modals, and an open drawer
+   * beneath would take the focus and the screen reader back from them when they close.
+   */
+  openHistory(context: BuildContext): void {
+    this.scaffoldKey.closeDrawer();
+    context.navigator.push(createElement(RightToLeft, null, createElement(HistoryPage)));
   }
 
   openAbout(context: BuildContext): void {

@@ -7,11 +7,13 @@ const loaders = {
   single: () => import('./single'),
   favorite: () => import('./favorite'),
   about: () => import('./about'),
+  history: () => import('./history'),
 };
 
 export const SinglePage = lazy(() => loaders.single().then((m) => ({ default: m.SinglePage })));
 export const FavoritePage = lazy(() => loaders.favorite().then((m) => ({ default: m.FavoritePage })));
 export const AboutPage = lazy(() => loaders.about().then((m) => ({ default: m.AboutPage })));
+export const HistoryPage = lazy(() => loaders.history().then((m) => ({ default: m.HistoryPage })));
 
 /** Starts loading every screen once the user first touches or types; a loaded chunk is not fetched again. */
 export function preloadScreensOnFirstInput(): void {

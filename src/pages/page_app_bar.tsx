@@ -8,7 +8,8 @@ import ArrowForward from '@mui/icons-material/ArrowForward';
 import { useNavigator } from '../platform/navigation/navigator_host';
 import { ownDirection } from './own_direction';
 
-export function PageAppBar({ title, children }: { title: string; children?: ReactNode }) {
+/** `actions` stand at the end of the bar, `children` below it (tabs). */
+export function PageAppBar({ title, actions, children }: { title: string; actions?: ReactNode; children?: ReactNode }) {
   const navigator = useNavigator();
   return (
     <AppBar position="static" color="primary" elevation={1}>
@@ -18,9 +19,10 @@ export function PageAppBar({ title, children }: { title: string; children?: Reac
           <ArrowForward />
         </IconButton>
         {/* The word page's title is its headword. */}
-        <Typography variant="h6" component="h1" noWrap className={ownDirection} sx={{ color: 'black' }}>
+        <Typography variant="h6" component="h1" noWrap className={ownDirection} sx={{ color: 'black', flex: 1 }}>
           {title}
         </Typography>
+        {actions}
       </Toolbar>
       {children}
     </AppBar>

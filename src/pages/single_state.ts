@@ -10,6 +10,7 @@ import { WordDao } from '../entity/word_dao';
 import { directionOf } from '../model/directions';
 import { renderingDirection } from '../model/renderings';
 import { logger } from '../logger';
+import { lookupHistory } from '../database/lookup_history';
 
 export const copiedSuffix = ' کاپی شد';
 
@@ -29,6 +30,7 @@ export class _SinglePageState extends ScreenState implements BannerHolder {
   override initState(): void {
     const direction = directionOf(this.directionKey);
     if (direction === undefined) return;
+    void lookupHistory.record({ key: direction.key, headword: this.word.headword, translation: this.word.translation });
     WordDao.linkedEntries(direction.key, this.word.translation).then(
       (links) => this.setState(() => (this.links = links)),
       // Without its links the page still shows the whole entry.

@@ -1,0 +1,96 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openApp, pickDirection, resultRows, searchField, typeSlowly } from './support';
+
+/** Looks `text` up in a direction and opens its first row's page, then goes back home. */
+async function lookUp(page: Page, direction: string, text: string): Promise<string> {
+  await pickDirection(page, direction);
+  await searchField(page).fill('');
+  await typeSlowly(page, text);
+  const first = resultRows(page).first();
+  await expect(first.locator('.word-title')).toHaveText(new RegExp(`^${text}`, 'i'));
+  const headword = (await first.locator('.word-title').textContent()) ?? '';
+  await first.locator('.word-open').click();
+  await expect(page.getByTestId('headword')).toHaveText(headword);
+  await page.goBack();
+  await expect(page.getByTestId('headword')).toHaveCount(0);
+  return headword;
+}
+
+async function openHistory(page: Page) {
+  // With text in the field the bar's button clears it instead of opening the drawer.
+  await searchField(page).fill('');
+  await page.getByRole('button', { name: 'menu' }).click();
+  await page.getByRole('button', { name: 'تاریخچه' }).click();
+  await expect(page.getByRole('heading', { name: 'تاریخچه' })).toBeVisible();
+}
+
+const historyRows = (page: Page) => page.getByRole('list', { name: 'history' }).getByRole('listitem');
+const historyHeadwords = (page: Page) => historyRows(page).locator('.MuiListItemText-primary');
+const emptyHistory = (page: Page) => page.getByText('هنوز واژه ای باز نشده است');
+
+async function lookUpThree(page: Page): Promise<string[]> {
+  const water = await lookUp(page, 'انگلیسی به پشتو', 'water');
+  const fire = await lookUp(page, 'انگلیسی به پشتو', 'fire');
+  const pashto = await lookUp(page, 'پشتو به انگلیسی', 'اوبه');
+  return [pashto, fire, water];
+}
+
+test.beforeEach(async ({ page }) => {
+  await openApp(page);
+});
+
+test('lists the word pages opened, newest first with their directions, and keeps them across a reload', async ({ page }) => {
+  await openHistory(page);
+  await expect(emptyHistory(page)).toBeVisible();
+  await page.goBack();
+  const newestFirst = await lookUpThree(page);
+  await openHistory(page);
+  await expect(historyHeadwords(page)).toHaveText(newestFirst);
+  await expect(historyRows(page).getByTestId('lookup-direction')).toHaveText(['پشتو به انگلیسی', 'انگلیسی به پشتو', 'انگلیسی به پشتو']);
+  await page.reload();
+  await expect(searchField(page)).toBeVisible();
+  await openHistory(page);
+  await expect(historyHeadwords(page)).toHaveText(newestFirst);
+  // Opened again from here, the oldest moves to the top, listed once.
+  await historyRows(page).nth(2).getByRole('button').first().click();
+  await expect(page.getByTestId('headword')).toHaveText(newestFirst[2]!);
+  await page.goBack();
+  await expect(historyHeadwords(page)).toHaveText([newestFirst[2]!, newestFirst[0]!, newestFirst[1]!]);
+});
+
+test('a long press or the context menu takes one entry off; emptying asks first, and both last', async ({ page }) => {
+  const [pashto, fire, water] = await lookUpThree(page);
+  await openHistory(page);
+  // A press held for a while, then released: the menu, and the page is not opened.
+  await historyRows(page).nth(1).getByRole('button').first().click({ delay: 800 });
+  await page.getByRole('menuitem', { name: 'حذف از تاریخچه' }).click();
+  await expect(historyHeadwords(page)).toHaveText([pashto!, water!]);
+  await expect(page.getByTestId('headword')).toHaveCount(0);
+  expect(fire).toBeTruthy();
+  await historyRows(page).nth(0).getByRole('button').first().click({ button: 'right' });
+  await page.getByRole('menuitem', { name: 'حذف از تاریخچه' }).click();
+  await expect(historyHeadwords(page)).toHaveText([water!]);
+  // Emptying: kept when the question is refused, gone when it is answered.
+  await page.getByRole('button', { name: 'پاک کردن تاریخچه' }).click();
+  await page.getByRole('button', { name: 'انصراف' }).click();
+  await expect(historyHeadwords(page)).toHaveText([water!]);
+  await page.getByRole('button', { name: 'پاک کردن تاریخچه' }).click();
+  await page.getByRole('button', { name: 'پاک کن' }).click();
+  await expect(emptyHistory(page)).toBeVisible();
+  await page.reload();
+  await expect(searchField(page)).toBeVisible();
+  await openHistory(page);
+  await expect(emptyHistory(page)).toBeVisible();
+});
+
+test('a star set on a history row is the entry star everywhere', async ({ page }) => {
+  const water = await lookUp(page, 'انگلیسی به پشتو', 'water');
+  await openHistory(page);
+  const star = historyRows(page).first().getByRole('button', { name: `star ${water}` });
+  await expect(star).toHaveAttribute('aria-pressed', 'false');
+  await star.click();
+  await expect(star).toHaveAttribute('aria-pressed', 'true');
+  await page.goBack();
+  await typeSlowly(page, 'water');
+  await expect(resultRows(page).first().getByRole('button', { name: `star ${water}` })).toHaveAttribute('aria-pressed', 'true');
+});
