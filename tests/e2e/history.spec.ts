@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openApp, pickDirection, resultRows, searchField, typeSlowly } from './support';
 
 /** Looks `text` up in a direction and opens its first row's page, then goes back home. */
@@ -22,6 +22,17 @@ async function openHistory(page: Page) {
   await page.getByRole('button', { name: 'menu' }).click();
   await page.getByRole('button', { name: 'تاریخچه' }).click();
   await expect(page.getByRole('heading', { name: 'تاریخچه' })).toBeVisible();
+}
+
+/** A finger held on the element for `ms`, then lifted, as touch events through the DevTools protocol. */
+async function holdFinger(page: Page, target: Locator, ms: number): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.waitForTimeout(ms); // the gesture itself: how long the finger stays down
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }
 
 const historyRows = (page: Page) => page.getByRole('list', { name: 'history' }).getByRole('listitem');
@@ -61,18 +72,28 @@ test('lists the word pages opened, newest first with their directions, and keeps
 test('a long press or the context menu takes one entry off; emptying asks first, and both last', async ({ page }) => {
   const [pashto, fire, water] = await lookUpThree(page);
   await openHistory(page);
-  // A press held for a while, then released: the menu, and the page is not opened.
-  await historyRows(page).nth(1).getByRole('button').first().click({ delay: 800 });
+  // A finger held on a row, then lifted: the menu, and the page is not opened; a short tap opens it.
+  await holdFinger(page, historyRows(page).nth(1).getByRole('button').first(), 800);
+  await expect(page.getByRole('menuitem', { name: 'حذف از تاریخچه' })).toBeVisible();
   await page.getByRole('menuitem', { name: 'حذف از تاریخچه' }).click();
   await expect(historyHeadwords(page)).toHaveText([pashto!, water!]);
   await expect(page.getByTestId('headword')).toHaveCount(0);
   expect(fire).toBeTruthy();
+  // Back closes the menu alone.
+  await historyRows(page).nth(0).getByRole('button').first().click({ button: 'right' });
+  await page.goBack();
+  await expect(page.getByRole('menu')).toHaveCount(0);
+  await expect(historyHeadwords(page)).toHaveText([pashto!, water!]);
   await historyRows(page).nth(0).getByRole('button').first().click({ button: 'right' });
   await page.getByRole('menuitem', { name: 'حذف از تاریخچه' }).click();
   await expect(historyHeadwords(page)).toHaveText([water!]);
-  // Emptying: kept when the question is refused, gone when it is answered.
+  // Emptying: kept when the question is refused (by its button or by Back), gone when it is answered.
   await page.getByRole('button', { name: 'پاک کردن تاریخچه' }).click();
   await page.getByRole('button', { name: 'انصراف' }).click();
+  await page.getByRole('button', { name: 'پاک کردن تاریخچه' }).click();
+  await page.goBack();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'تاریخچه' })).toBeVisible();
   await expect(historyHeadwords(page)).toHaveText([water!]);
   await page.getByRole('button', { name: 'پاک کردن تاریخچه' }).click();
   await page.getByRole('button', { name: 'پاک کن' }).click();
