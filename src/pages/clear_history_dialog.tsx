@@ -14,6 +14,9 @@ export const clearHistoryTexts = {
   keep: 'انصراف',
 } as const;
 
+// As the exit dialog's buttons: the theme's primary colour is the white of the app bars.
+const outlined = { borderRadius: '15px', color: 'black', borderColor: 'grey.500', whiteSpace: 'nowrap' } as const;
+
 export function ClearHistoryDialog({ open, onClear, onKeep }: { open: boolean; onClear: () => void; onKeep: () => void }) {
   useOverlay(open, onKeep);
   return (
@@ -23,8 +26,10 @@ export function ClearHistoryDialog({ open, onClear, onKeep }: { open: boolean; o
         <Typography sx={{ fontSize: 14 }}>{clearHistoryTexts.question}</Typography>
       </DialogContent>
       <DialogActions disableSpacing sx={{ gap: 1 }}>
-        <Button onClick={onKeep}>{clearHistoryTexts.keep}</Button>
-        <Button color="error" onClick={onClear}>
+        <Button variant="outlined" sx={outlined} onClick={onKeep}>
+          {clearHistoryTexts.keep}
+        </Button>
+        <Button variant="outlined" sx={{ ...outlined, color: 'error.main', borderColor: 'error.main' }} onClick={onClear}>
           {clearHistoryTexts.clear}
         </Button>
       </DialogActions>
