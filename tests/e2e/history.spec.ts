@@ -115,3 +115,20 @@ test('a star set on a history row is the entry star everywhere', async ({ page }
   await typeSlowly(page, 'water');
   await expect(resultRows(page).first().getByRole('button', { name: `star ${water}` })).toHaveAttribute('aria-pressed', 'true');
 });
+
+test('a history the dictionary cannot read says so with a way to try again, never as an empty page', async ({ page }) => {
+  const water = await lookUp(page, 'انگلیسی به پشتو', 'water');
+  await page.evaluate(() => {
+    const w = window as unknown as { __failLookups: boolean };
+    w.__failLookups = true;
+    window.__zarvendi!.setStatementHook(async (sql) => {
+      if (w.__failLookups && /^SELECT \* FROM \w+ WHERE \w+ IN \([?, ]+\)$/.test(sql)) throw new Error('test: disk I/O error');
+    });
+  });
+  await openHistory(page);
+  await expect(page.getByRole('alert')).toContainText('واژه‌نامه باز نشد.');
+  await expect(emptyHistory(page)).toHaveCount(0);
+  await page.evaluate(() => ((window as unknown as { __failLookups: boolean }).__failLookups = false));
+  await page.getByRole('button', { name: 'دوباره تلاش کنید' }).click();
+  await expect(historyHeadwords(page)).toHaveText([water]);
+});
