@@ -1,7 +1,7 @@
 // The search bench: a full-size synthetic dictionary, timed under Node and in Chromium. It prints figures
 // and ratios against the goals; it never fails on a duration.
 //   npm run bench            (BENCH_ENTRIES=20000 npm run bench for a quick smaller run;
-//                             BENCH_PARTS=search,visit,slow,lighthouse: the parts to run, all by default)
+//                             BENCH_PARTS=search,added,visit,slow,history,lighthouse: the parts to run, all by default)
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -11,6 +11,8 @@ import { databasePassphrase } from '../src/settings';
 import { benchBrowser, type BrowserFigures, type KeystrokeFigures } from './browser';
 import { benchLighthouse, describeLighthouse } from './lighthouse';
 import { benchNode, directionKeys, nativeAlongside, type NodeFigures } from './node_search';
+import { benchHistoryOpen } from './history_open';
+import { lookupLimit } from '../src/model/recent_lookups';
 import { benchFirstVisit, type FirstVisitFigures } from './first_visit';
 import { ms, ratio, type Figure } from './stats';
 import { prefixMix, typedLetters, writeSynthetic, type DirectionKey, type PrefixMix } from './synthetic';
@@ -19,7 +21,7 @@ import { addedBench, type SyntheticForAdded } from './added_run';
 import type { RendererMemory } from './renderer_memory';
 
 const seed = 20240601;
-const parts = new Set((process.env.BENCH_PARTS ?? 'search,added,visit,slow,lighthouse').split(','));
+const parts = new Set((process.env.BENCH_PARTS ?? 'search,added,visit,slow,history,lighthouse').split(','));
 const entriesPerTable = Number(process.env.BENCH_ENTRIES ?? 200_000);
 const typedRuns = 50;
 const here = fileURLToPath(new URL('.', import.meta.url));
@@ -205,6 +207,15 @@ async function visitBench(): Promise<void> {
   console.log(table(visitLines(figures)));
 }
 
+async function historyBench(): Promise<void> {
+  console.log(`\nHistory: the drawer's entry tapped to the frame with the rows, ${lookupLimit} lookups kept, the built app and its own dictionary`);
+  const figures = await benchHistoryOpen(dist);
+  console.log(`  rows shown: ${figures.rows} of ${lookupLimit}`);
+  for (const [name, figure] of [['plain', figures.plain], ['4x CPU (page only)', figures.throttled]] as const) {
+    console.log(`  ${name}: median ${ms(figure.median)} ms, p95 ${ms(figure.p95)} ms (${figure.runs} openings)`);
+  }
+}
+
 async function lighthouseBench(): Promise<void> {
   console.log('\nLighthouse: the built app and its own dictionary, served as real hosting would (scripts compressed, the dictionary not)');
   try {
@@ -219,6 +230,7 @@ async function main(): Promise<void> {
   if (parts.has('search')) await searchBench();
   else if (parts.has('added')) await addedBench(syntheticDist, seed, entriesPerTable, undefined);
   if (parts.has('visit') || parts.has('slow')) await visitBench();
+  if (parts.has('history')) await historyBench();
   if (parts.has('lighthouse')) await lighthouseBench();
   console.log(`\nbench took ${seconds(performance.now() - started)}`);
 }

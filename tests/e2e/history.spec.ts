@@ -36,7 +36,7 @@ async function holdFinger(page: Page, target: Locator, ms: number): Promise<void
 }
 
 const historyRows = (page: Page) => page.getByRole('list', { name: 'history' }).getByRole('listitem');
-const historyHeadwords = (page: Page) => historyRows(page).locator('.MuiListItemText-primary');
+const historyHeadwords = (page: Page) => historyRows(page).locator('.word-title');
 const emptyHistory = (page: Page) => page.getByText('هنوز واژه ای باز نشده است');
 
 async function lookUpThree(page: Page): Promise<string[]> {
