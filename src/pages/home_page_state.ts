@@ -23,6 +23,7 @@ import type { BannerAd } from '../platform/ads/types';
 import { AppOpenAdManager } from '../open_app_ads/app_open_ad_manager';
 import { AppLifecycleReactor } from '../open_app_ads/app_lifecycle_reactor';
 import { failureOfInstall, noteFailure, retryDictionary, type DictionaryFailure } from './dictionary_failure';
+import { TextSizeDialogState } from './text_size_dialog_state';
 
 /**
  * The home screen's state: the shell's actions (drawer, exit dialog, sharing, store links, ads and the install
@@ -35,6 +36,7 @@ export class _MyHomePageState extends ScreenState implements BannerHolder {
   bannerRequested = false;
   appLifecycleReactor: AppLifecycleReactor | undefined;
   exitDialogOpen = false;
+  readonly textSizeDialog = new TextSizeDialogState((change) => this.setState(change));
   readonly storeListingUrl = storeListingUrl;
   readonly moreAppsUrl = moreAppsUrl;
 
