@@ -56,8 +56,9 @@ function Renderings({ state, context }: { state: _SinglePageState; context: Buil
     };
     return (
       <span key={index}>
-        {/* An inline link, not a button: the rendering stays in the line's own reading direction. */}
-        <Link href="#" underline="hover" onClick={open}>
+        {/* An inline link, not a button: the rendering stays in the line's own reading direction. Blue, dark
+            enough to read as text: the theme's primary colour, a link's own, is the bars' white. */}
+        <Link href="#" color="secondary" underline="hover" onClick={open} sx={{ color: 'secondary.dark' }}>
           {part.text}
         </Link>
         {part.separator}
