@@ -22,7 +22,7 @@ import { createAnchoredBanner, releaseBanner, requestBannerOnce, type BannerHold
 import type { BannerAd } from '../platform/ads/types';
 import { AppOpenAdManager } from '../open_app_ads/app_open_ad_manager';
 import { AppLifecycleReactor } from '../open_app_ads/app_lifecycle_reactor';
-import { failureOfInstall, noteFailure, retryDictionary, type DictionaryFailure } from './dictionary_failure';
+import { failureOfInstall, type DictionaryFailure } from './dictionary_failure';
 import { TextSizeDialogState } from './text_size_dialog_state';
 
 /**
@@ -194,11 +194,5 @@ export class _MyHomePageState extends ScreenState implements BannerHolder {
   }
 
   /** The failure's button: tries the dictionary again, then the search in the field. */
-  readonly retry = (): void => {
-    this.setState(() => this.search.showFailure(undefined));
-    retryDictionary().then(
-      () => this.searchController.text !== '' && void this.doSearch(this.searchController.text),
-      (error: unknown) => this.setState(() => this.search.showFailure(noteFailure(error))),
-    );
-  };
+  readonly retry = (): void => this.search.retry();
 }

@@ -25,7 +25,7 @@ test('the largest size, chosen in the drawer, applies at once to rows and word p
   await page.getByRole('button', { name: 'menu' }).click();
   await expect(drawer(page)).toBeVisible();
   const entries = await drawer(page).getByRole('button').allTextContents();
-  expect(entries.slice(-2)).toEqual(['درباره', 'اندازه متن']);
+  expect(entries.slice(-3)).toEqual(['درباره', 'تاریخچه', 'اندازه متن']);
   const drawerText = await fontSize(drawer(page).getByText('درباره'));
   await drawer(page).getByRole('button', { name: 'اندازه متن' }).click();
   const radios = sizeDialog(page).getByRole('radio');
@@ -107,17 +107,18 @@ test.describe('the largest size at 320 pixels wide', () => {
     });
   }
 
+  const longEntries = ['do you speak English?', 'stirred', 'talkhan (dried mulberries ground with walnuts)', 'destroyed'];
+  const rowOf = (page: Page, headword: string) => resultRows(page).filter({ has: page.getByText(headword, { exact: true }) });
+
   test('the word page of a long entry and the favourites list lie whole', async ({ page }) => {
     await pickDirection(page, 'انگلیسی به پشتو');
-    for (const headword of ['do you speak English?', 'stirred', 'talkhan (dried mulberries ground with walnuts)', 'destroyed']) {
+    for (const headword of longEntries) {
       await searchField(page).fill(headword);
-      await resultRows(page).filter({ has: page.getByText(headword, { exact: true }) }).getByRole('button', { name: 'star' }).click();
+      await rowOf(page, headword).getByRole('button', { name: 'star' }).click();
     }
-    await searchField(page).fill('do you speak English?');
-    await resultRows(page).first().locator('.word-open').click();
-    const main = page.getByRole('main');
+    await rowOf(page, 'destroyed').locator('.word-open').click();
     expect(await fontSize(page.getByTestId('translation'))).toBeCloseTo(18 * 1.4);
-    await expectRowsWhole(main);
+    await expectRowsWhole(page.getByRole('main'));
     await page.goBack();
     await searchField(page).fill('');
     await page.getByRole('button', { name: 'menu' }).click();
@@ -127,5 +128,22 @@ test.describe('the largest size at 320 pixels wide', () => {
     await expect(favorites.getByRole('listitem')).toHaveCount(4);
     expect(await fontSize(favorites.getByText('stirred', { exact: true }))).toBeCloseTo(16 * 1.4);
     await expectRowsWhole(favorites.getByRole('listitem'));
+  });
+
+  test('the history list lies whole', async ({ page }) => {
+    await pickDirection(page, 'انگلیسی به پشتو');
+    for (const headword of longEntries) {
+      await searchField(page).fill(headword);
+      await rowOf(page, headword).locator('.word-open').click();
+      await expect(page.getByTestId('headword')).toHaveText(headword);
+      await page.goBack();
+    }
+    await searchField(page).fill('');
+    await page.getByRole('button', { name: 'menu' }).click();
+    await drawer(page).getByRole('button', { name: 'تاریخچه' }).click();
+    const history = page.getByRole('list', { name: 'history' });
+    await expect(history.getByRole('listitem')).toHaveCount(4);
+    expect(await fontSize(history.getByText('stirred', { exact: true }))).toBeCloseTo(16 * 1.4);
+    await expectRowsWhole(history.getByRole('listitem'));
   });
 });
