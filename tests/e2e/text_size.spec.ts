@@ -63,14 +63,19 @@ test('the largest size, chosen in the drawer, applies at once to rows and word p
   await expect(sizeDialog(page)).toBeHidden();
 });
 
-test('Back closes the size dialog first, then the drawer, and only then asks to exit', async ({ page }) => {
-  await openApp(page);
+test('Back closes the size dialog first, then the drawer, and only then asks to exit; the banner stays away meanwhile', async ({ page }) => {
+  const banner = page.getByTestId('test-banner');
+  await openApp(page, 'testHooks&adAppOpen=nofill&adDelay=50');
+  await expect(banner).toBeVisible();
   await openSizeDialog(page);
+  await expect(banner).toHaveCount(0);
   await page.goBack();
   await expect(sizeDialog(page)).toBeHidden();
   await expect(drawer(page)).toBeVisible();
+  await expect(banner).toHaveCount(0);
   await page.goBack();
   await expect(drawer(page)).toBeHidden();
+  await expect(banner).toBeVisible();
   await expect(page.getByRole('dialog', { name: 'حمایت از برنامه' })).toBeHidden();
   await page.goBack();
   await expect(page.getByRole('dialog', { name: 'حمایت از برنامه' })).toBeVisible();
