@@ -1,4 +1,5 @@
-// The entry point: portrait lock, the ads SDK's initialisation, then the app; it waits for none of them.
+// The entry point: portrait lock, the ads SDK's initialisation, the reader's text size, then the app; it
+// waits for none of them.
 import { startTransition } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { createRoot } from 'react-dom/client';
@@ -9,6 +10,7 @@ import { journalStarsWhenHidden } from './entity/star_writes';
 import { preloadScreensOnFirstInput } from './pages/lazy_screens';
 import { firstInstallEnded } from './database/install';
 import { keepOutline } from './pages/outline_field';
+import { textSizeChoice } from './pages/text_size_choice';
 import './yekan.css';
 
 /**
@@ -36,6 +38,8 @@ export async function main(): Promise<void> {
   void platform('database');
   void platform('system').then((system) => system.lockPortrait());
   void platform('ads').then((ads) => ads.initialize());
+  // The home screen shows no entry before the first search: the size may come after the first paint.
+  void textSizeChoice.load();
   const root = document.getElementById('root');
   if (!root) throw new Error('the page has no #root element');
   document.title = appTitle;

@@ -17,6 +17,7 @@ import { _FavoriteListState } from './favorite_state';
 import { useScreenState } from './screen_state';
 import { SinglePage } from './single';
 import { ownDirection } from './own_direction';
+import { readingSize } from './reading_size';
 
 function EmptyTab() {
   return (
@@ -26,6 +27,10 @@ function EmptyTab() {
     </Box>
   );
 }
+
+// The list's own sizes, at the reader's text size.
+const headwordStyle = { fontSize: readingSize('1rem') } as const;
+const translationStyle = { fontSize: readingSize('0.875rem') } as const;
 
 export function FavoriteList({ language }: { language: Language }) {
   const state = useScreenState(() => new _FavoriteListState(language));
@@ -50,7 +55,7 @@ export function FavoriteList({ language }: { language: Language }) {
               <ListItemText
                 primary={word.headword}
                 secondary={word.translation}
-                slotProps={{ primary: { className: ownDirection }, secondary: { className: ownDirection } }}
+                slotProps={{ primary: { className: ownDirection, sx: headwordStyle }, secondary: { className: ownDirection, sx: translationStyle } }}
               />
             </ListItemButton>
           </ListItem>

@@ -1,4 +1,4 @@
-// The home screen's side drawer: directions, favourites, sharing, the store links and About.
+// The home screen's side drawer: directions, favourites, sharing, the store links, About, history and the text size.
 import { memo, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
@@ -9,6 +9,7 @@ import ListItemText from '@mui/material/ListItemText';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Apps from '@mui/icons-material/Apps';
 import History from '@mui/icons-material/History';
+import FormatSize from '@mui/icons-material/FormatSize';
 import Info from '@mui/icons-material/Info';
 import RateReview from '@mui/icons-material/RateReview';
 import Share from '@mui/icons-material/Share';
@@ -100,6 +101,7 @@ export const HomeDrawer = memo(function HomeDrawer({ state, context }: { state: 
         <CompactEntry icon={<Apps />} label="سایر برنامه ها" onClick={() => void state.launchURL(state.moreAppsUrl)} />
         <CompactEntry icon={<Info />} label="درباره" onClick={() => state.openAbout(context)} />
         <CompactEntry icon={<History />} label="تاریخچه" onClick={() => state.openHistory(context)} />
+        <CompactEntry icon={<FormatSize />} label="اندازه متن" onClick={() => state.textSizeDialog.open()} />
         <Divider />
       </List>
     </SwipeableDrawer>

@@ -19,6 +19,7 @@ import { bannerInSlot } from './banner';
 // the engine's share of the link) or as soon as one of them is opened.
 const HomeDrawer = lazy(() => import('./home_drawer').then((m) => ({ default: m.HomeDrawer })));
 const ExitDialog = lazy(() => import('./exit_dialog').then((m) => ({ default: m.ExitDialog })));
+const TextSizeDialog = lazy(() => import('./text_size_dialog').then((m) => ({ default: m.TextSizeDialog })));
 
 export interface MyHomePageProps {
   title: string;
@@ -29,6 +30,7 @@ export function MyHomePage({ title }: MyHomePageProps) {
   const state = useScreenLifecycle(() => new _MyHomePageState());
   const bannerAd = useSelected(state, bannerInSlot);
   const exitDialogOpen = useSelected(state, (home) => home.exitDialogOpen);
+  const textSizeOpen = useSelected(state, (home) => home.textSizeDialog.isOpen);
   const drawerOpen = useSyncExternalStore(state.scaffoldKey.subscribe, state.scaffoldKey.snapshot);
   const [installEnded, setInstallEnded] = useState(false);
   useEffect(() => void firstInstallEnded().then(() => setInstallEnded(true)), []);
@@ -53,6 +55,7 @@ export function MyHomePage({ title }: MyHomePageProps) {
         <Suspense fallback={null}>
           <HomeDrawer state={state} context={context} />
           <ExitDialog state={state} open={exitDialogOpen} />
+          <TextSizeDialog dialog={state.textSizeDialog} open={textSizeOpen} />
         </Suspense>
       )}
     </Box>

@@ -22,7 +22,8 @@ import { createAnchoredBanner, releaseBanner, requestBannerOnce, type BannerHold
 import type { BannerAd } from '../platform/ads/types';
 import { AppOpenAdManager } from '../open_app_ads/app_open_ad_manager';
 import { AppLifecycleReactor } from '../open_app_ads/app_lifecycle_reactor';
-import { failureOfInstall, noteFailure, retryDictionary, type DictionaryFailure } from './dictionary_failure';
+import { failureOfInstall, type DictionaryFailure } from './dictionary_failure';
+import { TextSizeDialogState } from './text_size_dialog_state';
 
 /**
  * The home screen's state: the shell's actions (drawer, exit dialog, sharing, store links, ads and the install
@@ -35,6 +36,7 @@ export class _MyHomePageState extends ScreenState implements BannerHolder {
   bannerRequested = false;
   appLifecycleReactor: AppLifecycleReactor | undefined;
   exitDialogOpen = false;
+  readonly textSizeDialog = new TextSizeDialogState((change) => this.setState(change));
   readonly storeListingUrl = storeListingUrl;
   readonly moreAppsUrl = moreAppsUrl;
 
@@ -192,11 +194,5 @@ export class _MyHomePageState extends ScreenState implements BannerHolder {
   }
 
   /** The failure's button: tries the dictionary again, then the search in the field. */
-  readonly retry = (): void => {
-    this.setState(() => this.search.showFailure(undefined));
-    retryDictionary().then(
-      () => this.searchController.text !== '' && void this.doSearch(this.searchController.text),
-      (error: unknown) => this.setState(() => this.search.showFailure(noteFailure(error))),
-    );
-  };
+  readonly retry = (): void => this.search.retry();
 }

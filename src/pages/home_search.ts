@@ -10,7 +10,7 @@ import { directionFor } from '../model/directions';
 import type { Word } from '../model/word';
 import { TextController } from './text_controller';
 import { FocusNode } from './focus_node';
-import { noteFailure, type DictionaryFailure } from './dictionary_failure';
+import { noteFailure, retryDictionary, type DictionaryFailure } from './dictionary_failure';
 
 function searchOf(key: DirectionKey): (text: string) => Promise<Word[]> {
   return WordDao[directionFor(key).search];
@@ -146,6 +146,15 @@ export class HomeSearch {
       this.isLoading = false;
     }
     this.failure = failure;
+  }
+
+  /** Tries the dictionary again, then the search in the field. */
+  retry(): void {
+    this.setState(() => this.showFailure(undefined));
+    retryDictionary().then(
+      () => this.searchController.text !== '' && void this.doSearch(this.searchController.text),
+      (error: unknown) => this.setState(() => this.showFailure(noteFailure(error))),
+    );
   }
 
   private replaceWords(): void {

@@ -20,6 +20,7 @@ import { useBuildContext } from './use_build_context';
 import { ownDirection } from './own_direction';
 import { renderingParts } from '../model/renderings';
 import type { BuildContext } from './build_context';
+import { readingSize } from './reading_size';
 
 export interface SinglePageProps {
   word: Word;
@@ -55,8 +56,9 @@ function Renderings({ state, context }: { state: _SinglePageState; context: Buil
     };
     return (
       <span key={index}>
-        {/* An inline link, not a button: the rendering stays in the line's own reading direction. */}
-        <Link href="#" underline="hover" onClick={open}>
+        {/* An inline link, not a button: the rendering stays in the line's own reading direction. Blue, dark
+            enough to read as text: the theme's primary colour, a link's own, is the bars' white. */}
+        <Link href="#" color="secondary" underline="hover" onClick={open} sx={{ color: 'secondary.dark' }}>
           {part.text}
         </Link>
         {part.separator}
@@ -64,6 +66,9 @@ function Renderings({ state, context }: { state: _SinglePageState; context: Buil
     );
   });
 }
+
+/** The headword and the translation, at the reader's text size. */
+const entrySize = readingSize('18px');
 
 export function SinglePage({ word, directionKey }: SinglePageProps) {
   const state = useScreenState(() => new _SinglePageState(word, directionKey));
@@ -75,10 +80,10 @@ export function SinglePage({ word, directionKey }: SinglePageProps) {
     <Box dir="rtl" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <PageAppBar title={word.headword} />
       <Box component="main" sx={{ flex: 1, overflowY: 'auto', p: 2, textAlign: 'start' }}>
-        <Typography data-testid="headword" className={ownDirection} sx={{ fontWeight: 'bold', fontSize: 18 }}>
+        <Typography data-testid="headword" className={ownDirection} sx={{ fontWeight: 'bold', fontSize: entrySize }}>
           {word.headword}
         </Typography>
-        <Typography data-testid="translation" className={ownDirection} sx={{ fontSize: 18 }}>
+        <Typography data-testid="translation" className={ownDirection} sx={{ fontSize: entrySize }}>
           <Renderings state={state} context={context} />
         </Typography>
         <ActionBand state={state} onCopied={setSnack} />

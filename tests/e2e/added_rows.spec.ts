@@ -1,6 +1,6 @@
 // The rows a search adds after its direct matches, under their label, and the word page's links to the
 // entries its renderings are headwords of, in the built app with the shipped dictionary.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { headwords, openApp, pickDirection, resultRows, searchField, typeSlowly } from './support';
 
 const label = 'شاید این‌ها را می‌جویید';
@@ -59,12 +59,23 @@ test('a slip in the English direction is offered the nearest headword; Latin the
 /** The top page's part: the pages below stay mounted, hidden. */
 const shown = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
 
+/** The contrast of an element's text colour with white, the page's background (WCAG's ratio, 1 to 21). */
+const contrastOnWhite = (element: Locator) =>
+  element.evaluate((node) => {
+    const channels = getComputedStyle(node).color.match(/[\d.]+/g)!.slice(0, 3).map(Number);
+    const linear = channels.map((c) => (c / 255 <= 0.04045 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4));
+    const luminance = 0.2126 * linear[0]! + 0.7152 * linear[1]! + 0.0722 * linear[2]!;
+    return 1.05 / (luminance + 0.05);
+  });
+
 test('a rendering on the word page opens its own entry above, and Back returns', async ({ page }) => {
   await openApp(page);
   await pickDirection(page, 'انگلیسی به پشتو');
   await typeSlowly(page, 'water');
   await resultRows(page).first().getByRole('button').first().click();
   await expect(shown(page, 'headword')).toHaveText('water');
+  // Readable as text on the white page, as the rest of the translation is.
+  expect(await contrastOnWhite(shown(page, 'translation').getByRole('link', { name: 'اوبه' }))).toBeGreaterThanOrEqual(4.5);
   await shown(page, 'translation').getByRole('link', { name: 'اوبه' }).click();
   await expect(shown(page, 'headword')).toHaveText('اوبه');
   await expect(shown(page, 'translation')).toHaveText('water');

@@ -140,7 +140,7 @@ test.describe('at 320 pixels wide', () => {
           cut: element.scrollWidth > element.clientWidth,
         })),
       );
-    const names = [...directions, 'انتخاب شده ها', 'اشتراک گذاری', 'حمایت از برنامه', 'سایر برنامه ها', 'درباره', 'تاریخچه'];
+    const names = [...directions, 'انتخاب شده ها', 'اشتراک گذاری', 'حمایت از برنامه', 'سایر برنامه ها', 'درباره', 'تاریخچه', 'اندازه متن'];
     expect(entries).toEqual(names.map((text) => ({ text, lines: 1, cut: false })));
   });
 });
