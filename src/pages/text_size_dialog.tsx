@@ -7,7 +7,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
-import { textSizes } from '../model/text_sizes';
+import { textSizeNamed, textSizes } from '../model/text_sizes';
 import { useOverlay } from '../platform/navigation/use_overlay';
 import { textSizeChoice } from './text_size_choice';
 import type { TextSizeDialogState } from './text_size_dialog_state';
@@ -20,14 +20,21 @@ export const TextSizeDialog = memo(function TextSizeDialog({ dialog, open }: { d
     <Dialog open={open} onClose={() => dialog.close()} dir="rtl" disablePortal aria-labelledby="text-size-title">
       <DialogTitle id="text-size-title">اندازه متن</DialogTitle>
       <DialogContent>
-        <RadioGroup aria-labelledby="text-size-title" value={current.name}>
+        <RadioGroup
+          aria-labelledby="text-size-title"
+          value={current.name}
+          // The arrow keys go through the sizes, each applied at once; Enter keeps the one reached.
+          onChange={(_event, name) => dialog.apply(textSizeNamed(name))}
+          onKeyDown={(event) => event.key === 'Enter' && dialog.close()}
+        >
           {textSizes.map((size) => (
             <FormControlLabel
               key={size.name}
               value={size.name}
               label={size.label}
-              // A click, not a change: picking the size in force closes the dialog too.
-              control={<Radio color="secondary" onClick={() => dialog.choose(size)} />}
+              // A tap, not a change: picking the size in force closes the dialog too. The arrow keys' own
+              // clicks (detail 0) only move through the sizes.
+              control={<Radio color="secondary" onClick={(event) => event.detail > 0 && dialog.choose(size)} />}
             />
           ))}
         </RadioGroup>

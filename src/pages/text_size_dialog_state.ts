@@ -22,7 +22,12 @@ export class TextSizeDialogState {
 
   /** A size picked, the current one included, applies at once, and the dialog closes. */
   choose(size: TextSize): void {
-    void this.choice.choose(size);
+    this.apply(size);
     this.close();
+  }
+
+  /** A size reached with the keyboard applies at once; the dialog stays for the next one. */
+  apply(size: TextSize): void {
+    void this.choice.choose(size);
   }
 }

@@ -63,6 +63,21 @@ test('the largest size, chosen in the drawer, applies at once to rows and word p
   await expect(sizeDialog(page)).toBeHidden();
 });
 
+test('the arrow keys go through the sizes, each applied at once, and Enter keeps the one reached', async ({ page }) => {
+  await openApp(page);
+  await openSizeDialog(page);
+  await sizeDialog(page).getByRole('radio', { name: 'معمولی' }).focus();
+  await page.keyboard.press('ArrowDown');
+  await expect(sizeDialog(page).getByRole('radio', { name: 'بزرگ', exact: true })).toBeChecked();
+  await expect(sizeDialog(page)).toBeVisible();
+  expect(await page.evaluate(() => document.documentElement.style.getPropertyValue('--reading-scale'))).toBe('1.2');
+  await page.keyboard.press('ArrowDown');
+  await expect(sizeDialog(page).getByRole('radio', { name: 'خیلی بزرگ' })).toBeChecked();
+  await page.keyboard.press('Enter');
+  await expect(sizeDialog(page)).toBeHidden();
+  expect(await page.evaluate(() => document.documentElement.style.getPropertyValue('--reading-scale'))).toBe('1.4');
+});
+
 test('Back closes the size dialog first, then the drawer, and only then asks to exit; the banner stays away meanwhile', async ({ page }) => {
   const banner = page.getByTestId('test-banner');
   await openApp(page, 'testHooks&adAppOpen=nofill&adDelay=50');
