@@ -2,20 +2,13 @@
 // file: a repair or an update of the file keeps them.
 import { directionOf } from '../model/directions';
 import { withLookup, withoutLookup, type Lookup } from '../model/recent_lookups';
-import { StoredValue } from './user_data';
+import { StoredValue, storedItems } from './user_data';
 
 type Stored = [key: string, headword: string, translation: string, at: number];
 
 /** Stored text that is not a list, or items that do not fit, are left out: what can be read is kept. */
 function parse(text: string): Lookup[] {
-  let stored: unknown;
-  try {
-    stored = JSON.parse(text);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(stored)) return [];
-  return stored.flatMap((item: unknown) => {
+  return storedItems(text).flatMap((item: unknown) => {
     if (!Array.isArray(item) || item.length !== 4) return [];
     const [key, headword, translation, at] = item as Stored;
     const direction = typeof key === 'string' ? directionOf(key) : undefined;

@@ -2,7 +2,7 @@
 // entry. The file's "fav" column stays what the screens read; this record is what a repair or an update of
 // the file reads when the file itself cannot be read. Kept in the user's own store (user_data.ts).
 import { directionOf, type DirectionKey } from '../model/directions';
-import { StoredValue } from './user_data';
+import { StoredValue, storedItems } from './user_data';
 
 export interface StarredEntry {
   key: DirectionKey;
@@ -13,14 +13,7 @@ export interface StarredEntry {
 type Stored = [key: string, headword: string, translation: string];
 
 function parse(text: string): StarredEntry[] {
-  let stored: unknown;
-  try {
-    stored = JSON.parse(text);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(stored)) return [];
-  return stored.flatMap((item: unknown) => {
+  return storedItems(text).flatMap((item: unknown) => {
     if (!Array.isArray(item) || item.length !== 3) return [];
     const [key, headword, translation] = item as Stored;
     const direction = typeof key === 'string' ? directionOf(key) : undefined;

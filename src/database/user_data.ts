@@ -78,4 +78,14 @@ export class StoredValue<T> {
   }
 }
 
+/** The items of stored text that should hold a JSON list; text that does not gives none. */
+export function storedItems(text: string): unknown[] {
+  try {
+    const stored: unknown = JSON.parse(text);
+    return Array.isArray(stored) ? stored : [];
+  } catch {
+    return [];
+  }
+}
+
 const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
