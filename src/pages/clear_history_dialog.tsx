@@ -6,6 +6,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { useOverlay } from '../platform/navigation/use_overlay';
+import { outlinedButton as outlined } from './dialog_button';
 
 export const clearHistoryTexts = {
   title: 'پاک کردن تاریخچه',
@@ -14,8 +15,6 @@ export const clearHistoryTexts = {
   keep: 'انصراف',
 } as const;
 
-// As the exit dialog's buttons: the theme's primary colour is the white of the app bars.
-const outlined = { borderRadius: '15px', color: 'black', borderColor: 'grey.500', whiteSpace: 'nowrap' } as const;
 
 export function ClearHistoryDialog({ open, onClear, onKeep }: { open: boolean; onClear: () => void; onKeep: () => void }) {
   useOverlay(open, onKeep);

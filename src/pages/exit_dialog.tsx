@@ -8,8 +8,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { useOverlay } from '../platform/navigation/use_overlay';
 import type { _MyHomePageState } from './home_page_state';
-
-const outlined = { borderRadius: '15px', color: 'black', borderColor: 'grey.500', whiteSpace: 'nowrap' } as const;
+import { outlinedButton as outlined } from './dialog_button';
 
 // Rebuilt only when it opens or closes, not at every keystroke of a search.
 export const ExitDialog = memo(function ExitDialog({ state, open }: { state: _MyHomePageState; open: boolean }) {

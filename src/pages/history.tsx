@@ -1,12 +1,12 @@
 // The history screen: the entries whose pages were opened, newest first; a tap opens one again.
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import DeleteSweep from '@mui/icons-material/DeleteSweep';
 import History from '@mui/icons-material/History';
 import type { LookupRow } from '../entity/lookup_rows';
-import { useNavigator } from '../platform/navigation/navigator_host';
+import { useIsTopRoute, useNavigator } from '../platform/navigation/navigator_host';
 import { bannerInSlot } from './banner';
 import { BottomBanner } from './bottom_banner';
 import { ClearHistoryDialog, clearHistoryTexts } from './clear_history_dialog';
@@ -19,8 +19,8 @@ import { SinglePage } from './single';
 import { useSystemBars } from './system_bars';
 import { useBuildContext } from './use_build_context';
 
-export const historyTitle = 'تاریخچه';
-export const emptyHistoryText = 'هنوز واژه ای باز نشده است';
+const historyTitle = 'تاریخچه';
+const emptyHistoryText = 'هنوز واژه ای باز نشده است';
 
 function EmptyHistory() {
   return (
@@ -44,7 +44,12 @@ export function HistoryPage() {
   useSystemBars();
   state.build(useBuildContext());
   // Back from a word page opened here: that entry is now the newest, and its star may have changed.
-  useEffect(() => navigator.subscribe(() => void state.load()), [navigator, state]);
+  const top = useIsTopRoute();
+  const wasCovered = useRef(false);
+  useEffect(() => {
+    if (top && wasCovered.current) void state.load();
+    wasCovered.current = !top;
+  }, [top, state]);
   const open = (row: LookupRow) => navigator.push(<SinglePage word={row.word} directionKey={row.lookup.key} />);
   const clearable = (state.rows?.length ?? 0) > 0;
   return (
